@@ -1,0 +1,52 @@
+/**
+ * Build settings, fixed when the app is built (Vite's VITE_* variables). The defaults are
+ * the ad network's public test identifiers, so a build without settings never serves
+ * real ads; nothing secret lives here.
+ */
+export type AdsMode = 'simulated' | 'native' | 'off';
+
+export interface Settings {
+  readonly adsMode: AdsMode;
+  readonly bannerAdUnitIdAndroid: string;
+  readonly bannerAdUnitIdIos: string;
+  readonly interstitialAdUnitIdAndroid: string;
+  readonly interstitialAdUnitIdIos: string;
+  readonly openAdUnitIdAndroid: string;
+  readonly openAdUnitIdIos: string;
+  /** Package identifier of the paid edition on Google Play. */
+  readonly androidStoreId: string;
+  /** Numeric identifier of the paid edition on the App Store. */
+  readonly iosStoreId: string;
+}
+
+type Env = Record<string, string | boolean | undefined>;
+
+function pick(env: Env, key: string, fallback: string): string {
+  const value = env[key];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function adsModeFrom(value: string): AdsMode {
+  return value === 'native' || value === 'off' ? value : 'simulated';
+}
+
+export function readSettings(env: Env): Settings {
+  return {
+    adsMode: adsModeFrom(pick(env, 'VITE_ADS', 'simulated')),
+    bannerAdUnitIdAndroid: pick(env, 'VITE_BANNER_AD_UNIT_ID_ANDROID', 'ca-app-pub-3940256099942544/6300978111'),
+    bannerAdUnitIdIos: pick(env, 'VITE_BANNER_AD_UNIT_ID_IOS', 'ca-app-pub-3940256099942544/2934735716'),
+    interstitialAdUnitIdAndroid: pick(
+      env,
+      'VITE_INTERSTITIAL_AD_UNIT_ID_ANDROID',
+      'ca-app-pub-3940256099942544/1033173712',
+    ),
+    interstitialAdUnitIdIos: pick(env, 'VITE_INTERSTITIAL_AD_UNIT_ID_IOS', 'ca-app-pub-3940256099942544/4411468910'),
+    openAdUnitIdAndroid: pick(env, 'VITE_OPEN_AD_UNIT_ID_ANDROID', 'ca-app-pub-3940256099942544/9257395921'),
+    openAdUnitIdIos: pick(env, 'VITE_OPEN_AD_UNIT_ID_IOS', 'ca-app-pub-3940256099942544/5575463023'),
+    androidStoreId: pick(env, 'VITE_ANDROID_STORE_ID', 'com.sunvane.pro'),
+    iosStoreId: pick(env, 'VITE_IOS_STORE_ID', '6450000000'),
+  };
+}
+
+/** The settings this build was made with. */
+export const settings: Settings = readSettings(import.meta.env as Env);
