@@ -1,0 +1,235 @@
+import { css, html, nothing } from 'lit';
+import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import type { ShareService } from '../platform/share';
+import type { StoreLauncher } from '../platform/store_listing';
+import type { Toaster } from '../platform/toast';
+import { computeBreakdown } from '../sizing/engine';
+import { formatReal, formatWhole } from '../sizing/numbers';
+import type { BreakdownFigures, ConfigurationList, ApplianceList, SizingResult } from '../sizing/types';
+import { appBar } from '../ui/app_bar';
+import { problemPanel, problemPanelStyles } from '../ui/problem_panel';
+import { palette } from '../ui/theme';
+import { ScreenElement } from '../ui/screen_element';
+import type { AppNavigator } from './routes';
+import { appServices } from './services';
+import { shareReport } from './share_report';
+
+export interface ReportSection {
+  readonly label: string;
+  readonly figure: string;
+  /** Empty for the two usage sections; three lines for the equipment sections. */
+  readonly details: readonly string[];
+}
+
+export const BREAKDOWN_HEADING = '----Suggested Breakdown----';
+
+/**
+ * The seven sections of the detailed report. A suggested count or size reads 0 when the
+ * system voltage is 0, which happens exactly when there is no daily use.
+ */
+export function breakdownSections(f: BreakdownFigures, configuration: ConfigurationList): ReportSection[] {
+  const [panelWatts = 0, sunHours = 0, batteryAh = 0] = configuration;
+  const voltage = formatWhole(f.systemVoltage);
+  const sized = f.systemVoltage !== 0n;
+  const starred = (text: string): string => (sized ? text : '0');
+  const panelVoltage = f.systemVoltage > 24n ? '24' : voltage;
+  return [
+    { label: 'Daily Usage (Watts)', figure: formatWhole(f.dailyUsage), details: [] },
+    { label: 'Monthly Usage (kWh)', figure: formatReal(f.monthlyUsage), details: [] },
+    {
+      label: 'Solar Panel Array (Watts)',
+      figure: formatWhole(f.panelArrayWatts),
+      details: [
+        `Voltage: ${panelVoltage}v`,
+        `Wattage Per Panel: ${starred(formatWhole(BigInt(panelWatts)))} Watts`,
+        `Quantity: ${starred(formatWhole(f.panelCount))}`,
+      ],
+    },
+    {
+      label: 'Battery Bank (Amp hour)',
+      figure: formatWhole(f.batteryBankAh),
+      details: [
+        `Voltage: ${voltage}v`,
+        `Amp hour Per Battery: ${starred(formatWhole(BigInt(batteryAh)))} Ah`,
+        `Quantity: ${starred(formatWhole(f.batteryCount))}`,
+      ],
+    },
+    {
+      label: 'Inverter (Watts)',
+      figure: formatWhole(f.inverterWatts),
+      details: [`Voltage: ${voltage}v`, 'Inverter Type: Pure Sine Wave', `Quantity: ${starred('1')}`],
+    },
+    {
+      label: 'Charge Controller (Amp hour)',
+      figure: formatWhole(f.chargeControllerAmps),
+      details: [`Voltage: ${voltage}v`, 'Controller Type: Mppt', `Quantity: ${starred('1')}`],
+    },
+    {
+      label: 'System Efficiency (%)',
+      figure: formatWhole(f.systemEfficiency),
+      details: [
+        `System Voltage: ${voltage}v`,
+        `System size: ${formatReal(f.systemSizeKw)} kWh`,
+        `Peak Sun: ${formatWhole(BigInt(sunHours))} hours`,
+      ],
+    },
+  ];
+}
+
+/** The plain-text report that "Share Report" hands on, breakdown lines included. */
+export function breakdownReportText(sections: readonly ReportSection[]): string {
+  const blocks = sections.map((section) =>
+    [
+      `${section.label}: ${section.figure}`,
+      ...(section.details.length ? [BREAKDOWN_HEADING, ...section.details.map((line) => `  ${line}`)] : []),
+    ].join('\n'),
+  );
+  return ['Sunvane: Advanced Report', ...blocks].join('\n\n');
+}
+
+export interface AdvanceReportServices {
+  readonly navigator: AppNavigator;
+  readonly store: StoreLauncher;
+  readonly share: ShareService;
+  readonly toaster: Toaster;
+}
+
+export class _AdvanceReportScreenState implements ReactiveController {
+  /** Computed once, when the screen opens. */
+  result: SizingResult<BreakdownFigures> | undefined;
+  sections: readonly ReportSection[] = [];
+
+  constructor(
+    host: ReactiveControllerHost,
+    private readonly services: AdvanceReportServices,
+    private readonly appliances: ApplianceList,
+    private readonly configuration: ConfigurationList,
+  ) {
+    host.addController(this);
+  }
+
+  hostConnected(): void {
+    if (this.result) return;
+    this.result = computeBreakdown(this.appliances, this.configuration);
+    if (this.result.ok) this.sections = breakdownSections(this.result.figures, this.configuration);
+  }
+
+  onDownloadPro(): void {
+    this.services.store.openPaidEdition();
+  }
+
+  /** Accepted with the usual touch feedback; there is no shop yet. */
+  onBuyStuffOnline(): void {}
+
+  onShare(): Promise<void> {
+    if (!this.result?.ok) return Promise.resolve();
+    return shareReport(this.services, breakdownReportText(this.sections));
+  }
+}
+
+export class AdvanceReportScreen extends ScreenElement {
+  static override styles = [
+    problemPanelStyles,
+    css`
+      sunvane-advance-report .section {
+        margin: 0 20px;
+        padding: 12px 14px;
+        border-radius: 8px;
+      }
+      sunvane-advance-report .section:nth-of-type(odd) {
+        background: ${palette.greyLight};
+      }
+      sunvane-advance-report .section:nth-of-type(even) {
+        background: #fff;
+      }
+      sunvane-advance-report .label {
+        margin: 0;
+        font-family: 'Neucha', system-ui, sans-serif;
+        font-size: 19px;
+        font-weight: 400;
+      }
+      sunvane-advance-report .figure {
+        margin: 2px 0 4px;
+        font-family: 'Kelly Slab', system-ui, serif;
+        font-size: 28px;
+        font-weight: 700;
+        overflow-wrap: anywhere;
+      }
+      sunvane-advance-report .breakdown {
+        margin: 6px 0 2px;
+        font-family: 'Neucha', system-ui, sans-serif;
+        font-style: italic;
+        font-weight: 700;
+      }
+      sunvane-advance-report .details {
+        margin: 0;
+        padding: 0;
+        list-style: none;
+        font-family: 'Neucha', system-ui, sans-serif;
+        font-size: 16px;
+      }
+      sunvane-advance-report .sv-button {
+        font-family: system-ui, sans-serif;
+        font-size: 17px;
+        font-weight: 600;
+        letter-spacing: 0;
+      }
+      sunvane-advance-report .tall {
+        min-height: 44px;
+        height: max(44px, 5vh);
+      }
+      sunvane-advance-report .buy {
+        height: 44px;
+      }
+      sunvane-advance-report .foot {
+        padding: 8px 0 20px;
+      }
+    `,
+  ];
+
+  private readonly state: _AdvanceReportScreenState;
+
+  constructor(
+    readonly appliances: ApplianceList,
+    readonly configuration: ConfigurationList,
+  ) {
+    super();
+    this.state = new _AdvanceReportScreenState(this, appServices(), appliances, configuration);
+  }
+
+  override render() {
+    const state = this.state;
+    const result = state.result;
+    return html`${appBar({ title: 'Advanced Report', onBack: () => void appServices().navigator.back() })}
+      <ion-content role="main">
+        <h1 class="sv-heading">Generated Report</h1>
+        ${result && !result.ok ? problemPanel(result.problems) : nothing}
+        ${state.sections.map(
+          (section) =>
+            html`<section class="section">
+              <h2 class="label">${section.label}</h2>
+              <p class="figure">${section.figure}</p>
+              ${section.details.length
+                ? html`<p class="breakdown">${BREAKDOWN_HEADING}</p>
+                    <ul class="details">
+                      ${section.details.map((line) => html`<li>${line}</li>`)}
+                    </ul>`
+                : nothing}
+            </section>`,
+        )}
+        <div class="foot">
+          ${result?.ok
+            ? html`<button class="sv-button sv-dark tall" @click=${() => void state.onShare()}>Share Report</button>`
+            : nothing}
+          <button class="sv-button sv-dark tall" @click=${() => state.onDownloadPro()}>Download Pro Version</button>
+          <button class="sv-button sv-grey buy" @click=${() => state.onBuyStuffOnline()}>Buy Stuff Online</button>
+        </div>
+      </ion-content>`;
+  }
+}
+customElements.define('sunvane-advance-report', AdvanceReportScreen);
+declare global {
+  interface HTMLElementTagNameMap {
+    'sunvane-advance-report': AdvanceReportScreen;
+  }
+}

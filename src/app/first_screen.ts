@@ -1,0 +1,172 @@
+import { css, html } from 'lit';
+import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import { AppOpenAdManager } from '../ads/AppOpenAdManager';
+import { BANNER_RULES, BannerSlot } from '../ads/banner_slot';
+import { GATE_RULES, InterstitialGate } from '../ads/interstitial_gate';
+import type { AdServices } from '../ads/ad_services';
+import type { Lifecycle, LifecycleState } from '../platform/lifecycle';
+import type { StoreLauncher } from '../platform/store_listing';
+import { appBar } from '../ui/app_bar';
+import { bannerSlotStyles, bannerSlotView } from '../ui/banner_slot_view';
+import { palette } from '../ui/theme';
+import { ScreenElement } from '../ui/screen_element';
+import type { AppNavigator } from './routes';
+import { appServices } from './services';
+
+export const RESUMED_LINE = 'Resumed' + '='.repeat(26);
+
+type Road = 'MonthlyBillAppScreen' | 'PerApplianceScreen';
+
+export interface HomeServices extends AdServices {
+  readonly navigator: AppNavigator;
+  readonly lifecycle: Lifecycle;
+  readonly store: StoreLauncher;
+}
+
+export class _AppHomeScreenState implements ReactiveController {
+  /** Offers an app-open ad each time the app returns to the foreground. */
+  readonly appOpenAdManager: AppOpenAdManager;
+  readonly bannerSlot: BannerSlot;
+  readonly gate: InterstitialGate<Road>;
+  paused = false;
+  billChosen = false;
+  private withdrawLifecycle: (() => void) | undefined;
+
+  constructor(
+    private readonly host: ReactiveControllerHost,
+    private readonly services: HomeServices,
+  ) {
+    this.appOpenAdManager = new AppOpenAdManager(services);
+    this.bannerSlot = new BannerSlot(BANNER_RULES.AppHomeScreen, services, () => host.requestUpdate());
+    this.gate = new InterstitialGate<Road>(GATE_RULES.AppHomeScreen, services, {
+      afterAdArguments: () => (this.billChosen ? 'MonthlyBillAppScreen' : 'PerApplianceScreen'),
+      continuation: (road) => services.navigator.push(road),
+    });
+    host.addController(this);
+  }
+
+  hostConnected(): void {
+    this.appOpenAdManager.loadAd();
+    this._loadInterstitialAd();
+    this.withdrawLifecycle = this.services.lifecycle.subscribe((state) => this._onLifecycle(state));
+    this.bannerSlot.open();
+  }
+
+  /** The root screen closes only when the app ends; it still lets go of everything it holds. */
+  hostDisconnected(): void {
+    this.bannerSlot.close();
+    this.gate.close();
+    this.withdrawLifecycle?.();
+    this.withdrawLifecycle = undefined;
+  }
+
+  get _bannerAd() {
+    return this.bannerSlot.bannerAd;
+  }
+
+  _loadInterstitialAd(): void {
+    this.gate.load();
+  }
+
+  onMonthlyBill(): void {
+    this.billChosen = true;
+    this.host.requestUpdate();
+    this.gate.forward('MonthlyBillAppScreen');
+  }
+
+  onPerAppliance(): void {
+    this.billChosen = false;
+    this.host.requestUpdate();
+    this.gate.forward('PerApplianceScreen');
+  }
+
+  onDownloadPro(): void {
+    this.services.store.openPaidEdition();
+  }
+
+  private _onLifecycle(state: LifecycleState): void {
+    if (state === 'paused') {
+      this.paused = true;
+    } else if (state === 'resumed' && this.paused) {
+      this.services.log.write(RESUMED_LINE);
+      this.appOpenAdManager.showAdIfAvailable();
+      this.paused = false;
+    }
+  }
+}
+
+export class AppHomeScreen extends ScreenElement {
+  static override styles = [
+    bannerSlotStyles,
+    css`
+      sunvane-home .column {
+        display: flex;
+        flex-direction: column;
+        align-items: center;
+        padding-bottom: 12px;
+      }
+      sunvane-home .cover {
+        display: block;
+        width: 100%;
+        height: calc(100vh / 1.7);
+        object-fit: contain;
+      }
+      sunvane-home .calculate-by {
+        align-self: flex-start;
+        margin: 12px 20px 4px;
+        font-family: 'Abel', system-ui, sans-serif;
+        font-size: 22px;
+        font-weight: 700;
+        color: ${palette.greenDarker};
+      }
+      sunvane-home .sv-button {
+        height: 40px;
+        min-height: 40px;
+      }
+      sunvane-home .removed-ads {
+        margin: 8px 0 0;
+        font-family: 'Bangers', system-ui, sans-serif;
+        font-size: 18px;
+        color: #fff;
+      }
+    `,
+  ];
+
+  /** What the app bar shows ("title" itself would become the element's tooltip). */
+  readonly appTitle: string;
+  private readonly state: _AppHomeScreenState;
+
+  constructor(title: string) {
+    super();
+    this.appTitle = title;
+    this.state = new _AppHomeScreenState(this, appServices());
+  }
+
+  override render() {
+    const state = this.state;
+    return html`${appBar({ title: this.appTitle })}
+      <ion-content role="main">
+        <div class="column">
+          <img
+            class="cover"
+            src="assets/images/solarcover.gif"
+            width="600"
+            height="400"
+            alt="A sunny sky over a row of solar panels"
+          />
+          <p class="calculate-by">Calculate by:</p>
+          <button class="sv-button" @click=${() => state.onMonthlyBill()}>Monthly Energy Bill</button>
+          <button class="sv-button" @click=${() => state.onPerAppliance()}>Per Appliance</button>
+          <button class="sv-button" @click=${() => state.onDownloadPro()}>Download Pro Version</button>
+          <p class="removed-ads" aria-hidden="true">Removed Ads?</p>
+        </div>
+      </ion-content>
+      ${bannerSlotView(state.bannerSlot)}`;
+  }
+}
+customElements.define('sunvane-home', AppHomeScreen);
+declare global {
+  interface HTMLElementTagNameMap {
+    'sunvane-home': AppHomeScreen;
+  }
+}

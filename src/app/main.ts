@@ -1,0 +1,75 @@
+import '../ui/global.css';
+import { Capacitor } from '@capacitor/core';
+import { createAdsClient } from '../ads/create_ads_client';
+import type { AdsClient } from '../ads/ads_client';
+import { consoleDebugLog } from '../platform/debug_log';
+import { documentKeyboard } from '../platform/keyboard';
+import { platformLifecycle } from '../platform/lifecycle';
+import { browserHistory, StackNavigator, type NavStack } from '../platform/navigation';
+import { settings } from '../platform/settings';
+import { platformShare } from '../platform/share';
+import { createStoreLauncher, windowOpener } from '../platform/store_listing';
+import { browserTimers } from '../platform/timers';
+import { domToaster } from '../platform/toast';
+import { setUpIonic } from '../ui/ionic';
+import { screenLoaders, type ScreenRoutes } from './routes';
+import { provideServices } from './services';
+import { SplashScreen } from './SplashScreen';
+// The home screen ships with the first load so that it replaces the splash at once.
+import './first_screen';
+
+/** The app frame: title, locale, theme, the navigation stack and its first screen. */
+export class MyApp {
+  static readonly title = 'Quillet Demo';
+
+  constructor(private readonly ads: AdsClient) {}
+
+  run(container: HTMLElement): void {
+    document.title = MyApp.title;
+    document.documentElement.lang = 'en-US';
+
+    const app = document.createElement('ion-app');
+    const nav = document.createElement('ion-nav');
+    nav.animated = true;
+    app.append(nav);
+    container.replaceChildren(app);
+
+    const navigator = new StackNavigator<ScreenRoutes>(nav as unknown as NavStack, screenLoaders, browserHistory);
+    const platform = Capacitor.getPlatform();
+    provideServices({
+      ads: this.ads,
+      log: consoleDebugLog,
+      timers: browserTimers,
+      navigator,
+      lifecycle: platformLifecycle(),
+      store: createStoreLauncher(platform === 'android' || platform === 'ios' ? platform : 'web', settings, windowOpener),
+      share: platformShare,
+      keyboard: documentKeyboard,
+      toaster: domToaster,
+    });
+    void this.wireHardwareBack(navigator);
+    void nav.setRoot(new SplashScreen());
+  }
+
+  /** Android's back button pops the top screen; at the home screen it leaves the app. */
+  private async wireHardwareBack(navigator: StackNavigator<ScreenRoutes>): Promise<void> {
+    if (!Capacitor.isNativePlatform()) return;
+    const { App } = await import('@capacitor/app');
+    await App.addListener('backButton', () => {
+      void navigator.back().then((popped) => {
+        if (!popped) void App.exitApp();
+      });
+    });
+  }
+}
+
+async function main(): Promise<void> {
+  // The toolkit's binding first, so platform services work before the first frame.
+  setUpIonic();
+  // No screen exists and no ad is asked for before the ads client has started.
+  const ads = await createAdsClient(settings);
+  await ads.start();
+  new MyApp(ads).run(document.body);
+}
+
+void main();

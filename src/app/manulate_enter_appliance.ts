@@ -1,0 +1,206 @@
+import { css, html, nothing } from 'lit';
+import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import { live } from 'lit/directives/live.js';
+import { checkmark } from 'ionicons/icons';
+import { BANNER_RULES, BannerSlot } from '../ads/banner_slot';
+import type { AdServices } from '../ads/ad_services';
+import type { Keyboard } from '../platform/keyboard';
+import { readWhole } from '../sizing/numbers';
+import type { ApplianceList } from '../sizing/types';
+import { appBar } from '../ui/app_bar';
+import { bannerSlotStyles, bannerSlotView } from '../ui/banner_slot_view';
+import { palette } from '../ui/theme';
+import { ScreenElement } from '../ui/screen_element';
+import { valueText } from './appliance_text';
+import type { AppNavigator } from './routes';
+import { appServices } from './services';
+
+export type FigureKey = 'Watts' | 'Quantity' | 'Hours';
+
+/** The three figures of a card, with the labels as the card shows them. */
+export const FIGURE_FIELDS: readonly { readonly key: FigureKey; readonly label: string }[] = [
+  { key: 'Watts', label: 'Watts' },
+  { key: 'Quantity', label: 'Quanitity' },
+  { key: 'Hours', label: 'Hours' },
+];
+
+export const WHOLE_NUMBER_HINT = 'Enter a whole number';
+
+export interface ManualEntryServices extends AdServices {
+  readonly navigator: AppNavigator;
+  readonly keyboard: Keyboard;
+}
+
+export class _ManualEnterAppliancesState implements ReactiveController {
+  /** One text per record and figure, made when the screen opens and kept while it lives. */
+  fields: Record<FigureKey, string[]> = { Watts: [], Quantity: [], Hours: [] };
+  keyboardShown = false;
+  readonly bannerSlot: BannerSlot;
+
+  constructor(
+    private readonly host: ReactiveControllerHost,
+    private readonly services: ManualEntryServices,
+    private readonly appliances: ApplianceList,
+  ) {
+    this.bannerSlot = new BannerSlot(BANNER_RULES.ManualEnterAppliances, services, () => host.requestUpdate());
+    host.addController(this);
+  }
+
+  hostConnected(): void {
+    this.bannerSlot.open();
+    for (const { key } of FIGURE_FIELDS) this.fields[key] = this.appliances.map((record) => valueText(record[key]));
+  }
+
+  hostDisconnected(): void {
+    this.bannerSlot.close();
+  }
+
+  get _bannerAd() {
+    return this.bannerSlot.bannerAd;
+  }
+
+  get records(): ApplianceList {
+    return this.appliances;
+  }
+
+  onFieldTap(): void {
+    this.keyboardShown = true;
+    this.host.requestUpdate();
+  }
+
+  /** The record takes the text as typed, at once; the reports read it as a whole number. */
+  onFieldInput(index: number, key: FigureKey, text: string): void {
+    const record = this.appliances[index];
+    if (!record) return;
+    this.fields[key][index] = text;
+    record[key] = text;
+    this.host.requestUpdate();
+  }
+
+  /** A hint under a field whose text the reports could not read. */
+  hint(index: number, key: FigureKey): string | undefined {
+    const text = this.fields[key][index] ?? '';
+    return readWhole(text) === undefined ? WHOLE_NUMBER_HINT : undefined;
+  }
+
+  dismissKeyboard(): void {
+    this.keyboardShown = false;
+    this.host.requestUpdate();
+    this.services.keyboard.dismiss();
+  }
+
+  onNext(): void {
+    this.services.navigator.push('SystemConfigurationScreen', this.appliances);
+  }
+}
+
+export class ManualEnterAppliances extends ScreenElement {
+  static override styles = [
+    bannerSlotStyles,
+    css`
+      sunvane-manual-entry .body {
+        display: flex;
+        flex-direction: column;
+        flex: 1 1 auto;
+        min-height: 0;
+        background: #fff;
+      }
+      sunvane-manual-entry .cards {
+        flex: 1 1 auto;
+        min-height: 0;
+        overflow-y: auto;
+        padding: 8px 16px;
+      }
+      sunvane-manual-entry .empty {
+        margin: 24px 8px;
+        text-align: center;
+        font-size: 17px;
+      }
+      sunvane-manual-entry .card {
+        margin: 0 0 14px;
+        padding: 12px 16px 14px;
+        border-radius: 12px;
+        background: ${palette.greenLight};
+        box-shadow: 0 2px 4px rgb(0 0 0 / 18%);
+      }
+      sunvane-manual-entry .card h2 {
+        margin: 0 0 6px;
+        font-family: 'Bangers', system-ui, sans-serif;
+        font-size: 24px;
+        font-weight: 400;
+        letter-spacing: 1px;
+      }
+      sunvane-manual-entry .field-label {
+        display: block;
+        margin: 8px 0 4px;
+        font-weight: 700;
+        font-style: italic;
+      }
+      sunvane-manual-entry .sv-hint {
+        color: #8e0000;
+      }
+      sunvane-manual-entry .next {
+        flex: 0 0 auto;
+        margin: 10px 20px calc(10px + env(safe-area-inset-bottom));
+        height: 44px;
+      }
+    `,
+  ];
+
+  private readonly state: _ManualEnterAppliancesState;
+
+  constructor(readonly appliances: ApplianceList) {
+    super();
+    this.state = new _ManualEnterAppliancesState(this, appServices(), appliances);
+  }
+
+  override render() {
+    const state = this.state;
+    const dismiss = state.keyboardShown
+      ? html`<ion-button aria-label="Dismiss Keyboard" title="Dismiss Keyboard" @click=${() => state.dismissKeyboard()}>
+          <ion-icon slot="icon-only" .icon=${checkmark} aria-hidden="true"></ion-icon>
+        </ion-button>`
+      : nothing;
+    return html`${appBar({ title: 'Watts', onBack: () => void appServices().navigator.back(), actions: dismiss })}
+      <div class="body" role="main">
+        <div class="cards">
+          ${state.records.length === 0
+            ? html`<p class="empty">No appliances were ticked. Go back to add some, or tap Next.</p>`
+            : state.records.map((record, index) => {
+                const name = valueText(record['Name']);
+                return html`<section class="card" aria-label=${name}>
+                  <h2>${name}</h2>
+                  ${FIGURE_FIELDS.map(({ key, label }) => {
+                    const id = `appliance-${index}-${key}`;
+                    const hint = state.hint(index, key);
+                    return html`<label class="field-label" for=${id}>${label}</label>
+                      <input
+                        class="sv-input"
+                        id=${id}
+                        type="text"
+                        inputmode="numeric"
+                        autocomplete="off"
+                        aria-describedby=${hint ? `${id}-hint` : nothing}
+                        aria-invalid=${hint ? 'true' : 'false'}
+                        .value=${live(state.fields[key][index] ?? '')}
+                        @pointerdown=${() => state.onFieldTap()}
+                        @focus=${() => state.onFieldTap()}
+                        @input=${(event: Event) =>
+                          state.onFieldInput(index, key, (event.target as HTMLInputElement).value)}
+                      />
+                      ${hint ? html`<p class="sv-hint" id="${id}-hint">${hint}</p>` : nothing}`;
+                  })}
+                </section>`;
+              })}
+        </div>
+        ${bannerSlotView(state.bannerSlot)}
+        <button class="sv-button next" @click=${() => state.onNext()}>Next</button>
+      </div>`;
+  }
+}
+customElements.define('sunvane-manual-entry', ManualEnterAppliances);
+declare global {
+  interface HTMLElementTagNameMap {
+    'sunvane-manual-entry': ManualEnterAppliances;
+  }
+}

@@ -1,0 +1,220 @@
+import { css, html } from 'lit';
+import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import { GATE_RULES, InterstitialGate } from '../ads/interstitial_gate';
+import type { AdServices } from '../ads/ad_services';
+import type { Keyboard } from '../platform/keyboard';
+import { checkedMul, divide, readWhole, roundHalfAwayFromZero } from '../sizing/numbers';
+import type { ApplianceList, ConfigurationList } from '../sizing/types';
+import { appBar } from '../ui/app_bar';
+import { palette } from '../ui/theme';
+import { ScreenElement } from '../ui/screen_element';
+import { voltageTiles, voltageTilesStyles, type VoltageTile } from '../ui/voltage_tiles';
+import type { AppNavigator, ScreenRoutes } from './routes';
+import { appServices } from './services';
+
+export interface MonthlyBillServices extends AdServices {
+  readonly navigator: AppNavigator;
+  readonly keyboard: Keyboard;
+}
+
+export const BILL_VOLTAGES: readonly VoltageTile[] = [
+  { label: '12 volts', volts: 12 },
+  { label: ' 24 volts', volts: 24 },
+  { label: ' 48 volts', volts: 48 },
+];
+
+/**
+ * The daily watt-hours of a monthly bill in kWh: N × 1000 exactly, then divided by 30 days
+ * and rounded. Undefined when the text is no whole number or N × 1000 leaves 64 bits.
+ */
+export function dailyWattHours(kwhText: string): bigint | undefined {
+  const kwh = readWhole(kwhText);
+  if (kwh === undefined) return undefined;
+  const monthly = checkedMul(kwh, 1000n);
+  if (monthly === undefined) return undefined;
+  return roundHalfAwayFromZero(divide(monthly, 30n));
+}
+
+/** Whole numbers are stored as numbers; one beyond a double's exact range keeps every digit. */
+function asStoredNumber(value: bigint): number | bigint {
+  const asNumber = Number(value);
+  return Number.isSafeInteger(asNumber) ? asNumber : value;
+}
+
+type ReportArguments = ScreenRoutes['SimpleReportScreen'];
+
+export class _MonthlyBillAppScreenState implements ReactiveController {
+  kwhText = '';
+  volt12 = false;
+  volt24 = true;
+  volt48 = false;
+  selectedVoltage = 24;
+  firstTapCount = 0;
+  readonly gate: InterstitialGate<ReportArguments>;
+
+  constructor(
+    private readonly host: ReactiveControllerHost,
+    private readonly services: MonthlyBillServices,
+  ) {
+    this.gate = new InterstitialGate<ReportArguments>(GATE_RULES.MonthlyBillAppScreen, services, {
+      // The field and the voltage are read again when the ad goes away.
+      afterAdArguments: () => this._reportArguments(true),
+      continuation: (args) => services.navigator.push('SimpleReportScreen', ...args),
+    });
+    host.addController(this);
+  }
+
+  hostConnected(): void {
+    this._loadInterstitialAd();
+    this.kwhText = '104';
+  }
+
+  hostDisconnected(): void {
+    this.gate.close();
+  }
+
+  _loadInterstitialAd(): void {
+    this.gate.load();
+  }
+
+  onKwhInput(text: string): void {
+    this.kwhText = text;
+  }
+
+  isTicked(volts: number): boolean {
+    return volts === 12 ? this.volt12 : volts === 24 ? this.volt24 : this.volt48;
+  }
+
+  selectVoltage(volts: number): void {
+    this.volt12 = volts === 12;
+    this.volt24 = volts === 24;
+    this.volt48 = volts === 48;
+    this.selectedVoltage = volts;
+    this.host.requestUpdate();
+  }
+
+  onNext(): void {
+    if (this.firstTapCount === 0) {
+      // The first tap only closes the keyboard that the screen opened with.
+      this.services.keyboard.dismiss();
+      this.firstTapCount += 1;
+      return;
+    }
+    const direct = this._reportArguments(false);
+    if (!direct) return;
+    this.gate.forward(direct);
+  }
+
+  private _reportArguments(interstitialShown: boolean): ReportArguments | undefined {
+    const watts = dailyWattHours(this.kwhText);
+    if (watts === undefined) return undefined;
+    const appliances: ApplianceList = [{ Name: 'Light Bulb', Watts: asStoredNumber(watts), Quantity: 1, Hours: 1 }];
+    const configuration: ConfigurationList = [350, 6, 100, this.selectedVoltage];
+    return [appliances, configuration, interstitialShown];
+  }
+}
+
+export class MonthlyBillAppScreen extends ScreenElement {
+  static override styles = [
+    voltageTilesStyles,
+    css`
+      sunvane-monthly-bill .column {
+        display: flex;
+        flex-direction: column;
+        align-items: center;
+        padding: 0 20px 24px;
+      }
+      sunvane-monthly-bill .panel {
+        box-sizing: border-box;
+        width: 100%;
+        max-width: 360px;
+        margin: 8px 0 12px;
+        padding: 16px 20px 12px;
+        border-radius: 16px;
+        background: ${palette.greenDarker};
+        text-align: center;
+      }
+      sunvane-monthly-bill .kwh {
+        width: 100%;
+        border: none;
+        border-bottom: 2px solid ${palette.yellow};
+        background: transparent;
+        color: ${palette.yellow};
+        font-family: 'Bangers', system-ui, sans-serif;
+        font-size: 56px;
+        letter-spacing: 2px;
+        text-align: center;
+      }
+      sunvane-monthly-bill .kwh:focus {
+        outline: 3px solid #fff;
+        outline-offset: 4px;
+      }
+      sunvane-monthly-bill .unit {
+        display: block;
+        margin-top: 6px;
+        color: #fff;
+        font-size: 16px;
+        font-weight: 700;
+      }
+      sunvane-monthly-bill .sv-button {
+        width: 100%;
+        margin: 8px 0;
+      }
+      sunvane-monthly-bill .calculate-in {
+        align-self: flex-start;
+        margin: 16px 0 6px;
+        font-size: 18px;
+        font-weight: 700;
+      }
+    `,
+  ];
+
+  private readonly state: _MonthlyBillAppScreenState;
+
+  constructor() {
+    super();
+    this.state = new _MonthlyBillAppScreenState(this, appServices());
+  }
+
+  /** The kWh field takes the focus, and so the number keyboard, as the screen opens. */
+  override firstUpdated(): void {
+    this.querySelector<HTMLInputElement>('.kwh')?.focus({ preventScroll: true });
+  }
+
+  override render() {
+    const state = this.state;
+    return html`${appBar({ title: 'Calculate', onBack: () => void appServices().navigator.back() })}
+      <ion-content role="main">
+        <div class="column">
+          <h1 class="sv-heading">kiloWatts Hours</h1>
+          <div class="panel">
+            <input
+              class="kwh"
+              id="kwh"
+              type="text"
+              inputmode="numeric"
+              autocomplete="off"
+              aria-label="Monthly energy in kilowatt-hours"
+              .value=${state.kwhText}
+              @input=${(event: Event) => state.onKwhInput((event.target as HTMLInputElement).value)}
+            />
+            <span class="unit" aria-hidden="true">(KWH)</span>
+          </div>
+          <button class="sv-button" @click=${() => state.onNext()}>Next</button>
+          <p class="calculate-in">Calculate in:</p>
+          ${voltageTiles(
+            'Battery bank voltage',
+            BILL_VOLTAGES,
+            (volts) => state.isTicked(volts),
+            (volts) => state.selectVoltage(volts),
+          )}
+        </div>
+      </ion-content>`;
+  }
+}
+customElements.define('sunvane-monthly-bill', MonthlyBillAppScreen);
+declare global {
+  interface HTMLElementTagNameMap {
+    'sunvane-monthly-bill': MonthlyBillAppScreen;
+  }
+}

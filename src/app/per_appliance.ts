@@ -1,0 +1,248 @@
+import { css, html } from 'lit';
+import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import { live } from 'lit/directives/live.js';
+import { addCircle } from 'ionicons/icons';
+import { BANNER_RULES, BannerSlot } from '../ads/banner_slot';
+import { GATE_RULES, InterstitialGate } from '../ads/interstitial_gate';
+import type { AdServices } from '../ads/ad_services';
+import type { ApplianceList, ApplianceRecord } from '../sizing/types';
+import { appBar } from '../ui/app_bar';
+import { bannerSlotStyles, bannerSlotView } from '../ui/banner_slot_view';
+import { glideScroll } from '../ui/glide_scroll';
+import { palette } from '../ui/theme';
+import { ScreenElement } from '../ui/screen_element';
+import { applianceListText } from './appliance_text';
+import type { AppNavigator, ScreenRoutes } from './routes';
+import { appServices } from './services';
+
+/** The catalogue, in its fixed order; records leave the screen only as copies. */
+export const APPLIANCE_CATALOGUE: readonly Readonly<ApplianceRecord>[] = Object.freeze(
+  (
+    [
+      ['Light Bulb', 20, 3, 5],
+      ['Clothes Iron', 1200, 1, 1],
+      ['Television', 75, 1, 5],
+      ['Microwave', 2000, 3, 1],
+      ['Computer', 300, 1, 3],
+      ['Refridgerators', 400, 1, 8],
+      ['Fan', 50, 2, 4],
+      ['Air Conditioners', 700, 1, 4],
+      ['Vacuum Cleaner', 600, 1, 1],
+      ['Toaster', 1000, 1, 1],
+      ['Radio', 40, 1, 8],
+      ['Electric Kettle', 1500, 1, 1],
+      ['Blenders', 300, 1, 1],
+      ['Dryer', 3000, 1, 1],
+      ['Washing machine', 1000, 1, 1],
+      ['Stove', 3000, 1, 3],
+      ['Coffee Maker', 1350, 1, 1],
+      ['Custom Appliance', 1, 1, 1],
+      ['Custom Appliance', 1, 1, 1],
+      ['Custom Appliance', 1, 1, 1],
+      ['Custom Appliance', 1, 1, 1],
+    ] as const
+  ).map(([Name, Watts, Quantity, Hours]) => Object.freeze({ Name, Watts, Quantity, Hours })),
+);
+
+export const ONE_SECOND_LINE = 'One second has passed.';
+export const UNTICK_LINE = 'my index number is ';
+export const SCROLL_HINT_DELAY_MS = 1000;
+export const SCROLL_HINT_OFFSET = 200;
+export const SCROLL_HINT_DURATION_MS = 200;
+
+/** The catalogue list as the scroll hint moves it. */
+export interface ListScroller {
+  glideTo(offset: number, durationMs: number): void;
+}
+
+export interface PerApplianceServices extends AdServices {
+  readonly navigator: AppNavigator;
+}
+
+type DetailArguments = ScreenRoutes['ManualEnterAppliances'];
+
+export class _PerApplianceScreenState implements ReactiveController {
+  readonly catalogue = APPLIANCE_CATALOGUE;
+  ticks: boolean[] = [];
+  /** Copies of the ticked entries in the order of ticking; handed on itself, never copied. */
+  readonly selection: ApplianceList = [];
+  readonly bannerSlot: BannerSlot;
+  readonly gate: InterstitialGate<DetailArguments>;
+  /** The list the scroll hint moves; the view provides it once it is drawn. */
+  scroller: ListScroller | undefined;
+  /** Which catalogue row each selected record was made from. */
+  private readonly rowOf = new WeakMap<ApplianceRecord, number>();
+  private readonly hints = new Set<number>();
+  private open = false;
+
+  constructor(
+    private readonly host: ReactiveControllerHost,
+    private readonly services: PerApplianceServices,
+  ) {
+    this.bannerSlot = new BannerSlot(BANNER_RULES.PerApplianceScreen, services, () => host.requestUpdate());
+    this.gate = new InterstitialGate<DetailArguments>(GATE_RULES.PerApplianceScreen, services, {
+      afterAdArguments: () => [this.selection],
+      continuation: (args) => services.navigator.push('ManualEnterAppliances', ...args),
+    });
+    host.addController(this);
+  }
+
+  hostConnected(): void {
+    this.open = true;
+    this._loadInterstitialAd();
+    this.bannerSlot.open();
+    this.ticks = this.catalogue.map(() => false);
+  }
+
+  hostDisconnected(): void {
+    this.open = false;
+    this.hints.forEach((handle) => this.services.timers.clearTimeout(handle));
+    this.hints.clear();
+    this.gate.close();
+    this.bannerSlot.close();
+  }
+
+  get _bannerAd() {
+    return this.bannerSlot.bannerAd;
+  }
+
+  _loadInterstitialAd(): void {
+    this.gate.load();
+  }
+
+  /** Every redraw schedules the scroll hint one second later. */
+  hostUpdated(): void {
+    if (!this.open) return;
+    const handle = this.services.timers.setTimeout(() => {
+      this.hints.delete(handle);
+      if (!this.open) return;
+      this.services.log.write(ONE_SECOND_LINE);
+      this.scroller?.glideTo(SCROLL_HINT_OFFSET, SCROLL_HINT_DURATION_MS);
+    }, SCROLL_HINT_DELAY_MS);
+    this.hints.add(handle);
+  }
+
+  onToggle(row: number, ticked: boolean): void {
+    const entry = this.catalogue[row];
+    if (!entry) return;
+    this.ticks[row] = ticked;
+    if (ticked) {
+      const record: ApplianceRecord = { Name: entry.Name, Watts: entry.Watts, Quantity: entry.Quantity, Hours: entry.Hours };
+      this.rowOf.set(record, row);
+      this.selection.push(record);
+    } else {
+      this.services.log.write(UNTICK_LINE + row);
+      // Only the record made from this row goes, even where rows share a name.
+      const index = this.selection.findIndex((record) => this.rowOf.get(record) === row);
+      if (index >= 0) this.selection.splice(index, 1);
+    }
+    this.services.log.write(applianceListText(this.selection));
+    this.host.requestUpdate();
+  }
+
+  onNext(): void {
+    this.gate.forward([this.selection]);
+  }
+}
+
+export class PerApplianceScreen extends ScreenElement {
+  static override styles = [
+    bannerSlotStyles,
+    css`
+      sunvane-per-appliance .body {
+        display: flex;
+        flex-direction: column;
+        flex: 1 1 auto;
+        min-height: 0;
+        background: #fff;
+      }
+      sunvane-per-appliance .list {
+        flex: 1 1 auto;
+        min-height: 0;
+        overflow-y: auto;
+        margin: 0;
+        padding: 0 12px;
+        list-style: none;
+        overscroll-behavior: contain;
+      }
+      sunvane-per-appliance .row {
+        display: flex;
+        align-items: center;
+        gap: 12px;
+        min-height: 56px;
+        margin: 4px 0;
+        padding: 0 12px;
+        border-radius: 10px;
+        font-size: 18px;
+        cursor: pointer;
+        -webkit-tap-highlight-color: transparent;
+        transition: background-color 150ms ease;
+      }
+      sunvane-per-appliance .row.ticked {
+        background: ${palette.greenPale};
+        outline: 2px solid ${palette.green};
+      }
+      sunvane-per-appliance .row input {
+        width: 22px;
+        height: 22px;
+        margin: 0;
+        accent-color: ${palette.greenDark};
+      }
+      sunvane-per-appliance .row .name {
+        flex: 1 1 auto;
+      }
+      sunvane-per-appliance .row ion-icon {
+        font-size: 40px;
+        color: ${palette.greenDark};
+      }
+      sunvane-per-appliance .next {
+        flex: 0 0 auto;
+        margin-bottom: calc(10px + env(safe-area-inset-bottom));
+      }
+    `,
+  ];
+
+  private readonly state: _PerApplianceScreenState;
+
+  constructor() {
+    super();
+    this.state = new _PerApplianceScreenState(this, appServices());
+  }
+
+  override firstUpdated(): void {
+    const list = this.querySelector<HTMLElement>('.list');
+    if (list) this.state.scroller = { glideTo: (offset, ms) => glideScroll(list, offset, ms) };
+  }
+
+  override render() {
+    const state = this.state;
+    return html`${appBar({ title: 'Select', onBack: () => void appServices().navigator.back() })}
+      <div class="body" role="main">
+        <h1 class="sv-heading">Select Appliances</h1>
+        <ul class="list" aria-label="Appliances">
+          ${state.catalogue.map((entry, row) => {
+            const ticked = state.ticks[row] ?? false;
+            return html`<li>
+              <label class="row ${ticked ? 'ticked' : ''}">
+                <input
+                  type="checkbox"
+                  .checked=${live(ticked)}
+                  @change=${(event: Event) => state.onToggle(row, (event.target as HTMLInputElement).checked)}
+                />
+                <span class="name">${String(entry.Name)}</span>
+                <ion-icon .icon=${addCircle} aria-hidden="true"></ion-icon>
+              </label>
+            </li>`;
+          })}
+        </ul>
+        ${bannerSlotView(state.bannerSlot)}
+        <button class="sv-button next" @click=${() => state.onNext()}>Next</button>
+      </div>`;
+  }
+}
+customElements.define('sunvane-per-appliance', PerApplianceScreen);
+declare global {
+  interface HTMLElementTagNameMap {
+    'sunvane-per-appliance': PerApplianceScreen;
+  }
+}

@@ -1,0 +1,228 @@
+import { css, html, nothing } from 'lit';
+import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import { shareSocial } from 'ionicons/icons';
+import { GATE_RULES, InterstitialGate } from '../ads/interstitial_gate';
+import type { AdServices } from '../ads/ad_services';
+import type { ShareService } from '../platform/share';
+import type { StoreLauncher } from '../platform/store_listing';
+import type { Toaster } from '../platform/toast';
+import { computeSummary } from '../sizing/engine';
+import { formatReal, formatWhole } from '../sizing/numbers';
+import type { ApplianceList, ConfigurationList, SizingResult, SummaryFigures } from '../sizing/types';
+import { appBar } from '../ui/app_bar';
+import { problemPanel, problemPanelStyles } from '../ui/problem_panel';
+import { palette } from '../ui/theme';
+import { ScreenElement } from '../ui/screen_element';
+import type { AppNavigator, ScreenRoutes } from './routes';
+import { appServices } from './services';
+import { shareReport } from './share_report';
+
+export interface FigureRow {
+  readonly label: string;
+  readonly unit: string;
+  readonly figure: (figures: SummaryFigures) => string;
+}
+
+export const SUMMARY_ROWS: readonly FigureRow[] = [
+  { label: 'Daily Usage (Watts)', unit: 'Watts', figure: (f) => formatWhole(f.dailyUsage) },
+  { label: 'Monthly Usage', unit: 'kWh', figure: (f) => formatReal(f.monthlyUsage) },
+  { label: 'Solar Panel Array', unit: 'Watts', figure: (f) => formatWhole(f.panelArrayWatts) },
+  { label: 'Battery Bank', unit: 'AH', figure: (f) => formatWhole(f.batteryBankAh) },
+  { label: 'Inverter', unit: 'Watts', figure: (f) => formatWhole(f.inverterWatts) },
+  { label: 'Charge Controller', unit: 'AMP', figure: (f) => formatWhole(f.chargeControllerAmps) },
+  { label: 'System Voltage', unit: 'Volts', figure: (f) => formatWhole(f.systemVoltage) },
+  { label: 'System Efficiency', unit: '%', figure: (f) => formatWhole(f.systemEfficiency) },
+];
+
+/** The plain-text report that "Share Report" hands on. */
+export function summaryReportText(figures: SummaryFigures): string {
+  const lines = SUMMARY_ROWS.map((row) => `${row.label}: ${row.figure(figures)} ${row.unit}`);
+  return ['Sunvane: Simple Report', '', ...lines].join('\n');
+}
+
+export interface SimpleReportServices extends AdServices {
+  readonly navigator: AppNavigator;
+  readonly store: StoreLauncher;
+  readonly share: ShareService;
+  readonly toaster: Toaster;
+}
+
+type DetailArguments = ScreenRoutes['AdvanceReportScreen'];
+
+export class _SimpleReportScreenState implements ReactiveController {
+  /** Computed once, when the screen opens, and shown unchanged from then on. */
+  result: SizingResult<SummaryFigures> | undefined;
+  showUnits = true;
+  readonly gate: InterstitialGate<DetailArguments>;
+
+  constructor(
+    private readonly host: ReactiveControllerHost,
+    private readonly services: SimpleReportServices,
+    private readonly appliances: ApplianceList,
+    private readonly configuration: ConfigurationList,
+    private readonly interstitialShown: boolean,
+  ) {
+    this.gate = new InterstitialGate<DetailArguments>(GATE_RULES.SimpleReportScreen, services, {
+      afterAdArguments: () => [this.appliances, this.configuration],
+      continuation: (args) => services.navigator.push('AdvanceReportScreen', ...args),
+    });
+    host.addController(this);
+  }
+
+  hostConnected(): void {
+    if (this.result) return;
+    // A report reached through an ad loads none of its own.
+    if (!this.interstitialShown) this._loadInterstitialAd();
+    this.result = computeSummary(this.appliances, this.configuration);
+  }
+
+  hostDisconnected(): void {
+    this.gate.close();
+  }
+
+  _loadInterstitialAd(): void {
+    this.gate.load();
+  }
+
+  toggleUnits(): void {
+    this.showUnits = !this.showUnits;
+    this.host.requestUpdate();
+  }
+
+  onMoreDetails(): void {
+    this.gate.forward([this.appliances, this.configuration]);
+  }
+
+  onDownloadPro(): void {
+    this.services.store.openPaidEdition();
+  }
+
+  onShare(): Promise<void> {
+    if (!this.result?.ok) return Promise.resolve();
+    return shareReport(this.services, summaryReportText(this.result.figures));
+  }
+}
+
+export class SimpleReportScreen extends ScreenElement {
+  static override styles = [
+    problemPanelStyles,
+    css`
+      sunvane-simple-report .rows {
+        margin: 0 12px;
+      }
+      sunvane-simple-report .row {
+        display: grid;
+        grid-template-columns: 34% 20% 1fr;
+        align-items: center;
+        gap: 6px;
+        min-height: 48px;
+        border-bottom: 1px solid ${palette.greyLight};
+      }
+      sunvane-simple-report .label,
+      sunvane-simple-report .unit {
+        font-family: 'Neucha', system-ui, sans-serif;
+        font-size: 17px;
+      }
+      sunvane-simple-report .unit {
+        color: ${palette.greenDark};
+        text-align: center;
+      }
+      sunvane-simple-report .figure {
+        font-family: 'Kelly Slab', system-ui, serif;
+        font-size: 22px;
+        font-weight: 700;
+        text-align: right;
+        overflow-wrap: anywhere;
+      }
+      sunvane-simple-report .units-toggle {
+        display: flex;
+        align-items: center;
+        gap: 10px;
+        min-height: 48px;
+        margin: 8px 20px;
+        font-weight: 700;
+        cursor: pointer;
+      }
+      sunvane-simple-report .units-toggle input {
+        width: 22px;
+        height: 22px;
+        margin: 0;
+        accent-color: ${palette.greenDark};
+      }
+      sunvane-simple-report .tall {
+        min-height: 44px;
+        height: max(44px, 5vh);
+      }
+      sunvane-simple-report .sv-button {
+        font-family: system-ui, sans-serif;
+        font-size: 17px;
+        font-weight: 600;
+        letter-spacing: 0;
+      }
+      sunvane-simple-report .more {
+        height: 44px;
+      }
+      sunvane-simple-report .foot {
+        padding-bottom: 20px;
+      }
+    `,
+  ];
+
+  private readonly state: _SimpleReportScreenState;
+
+  constructor(
+    readonly appliances: ApplianceList,
+    readonly configuration: ConfigurationList,
+    readonly interstitialShown: boolean,
+  ) {
+    super();
+    this.state = new _SimpleReportScreenState(this, appServices(), appliances, configuration, interstitialShown);
+  }
+
+  override render() {
+    const state = this.state;
+    const result = state.result;
+    const shareAction = html`<ion-button aria-label="Share report" title="Share report" @click=${() => void state.onShare()}>
+      <ion-icon slot="icon-only" .icon=${shareSocial} aria-hidden="true"></ion-icon>
+    </ion-button>`;
+    return html`${appBar({
+        title: 'Simple Report',
+        onBack: () => void appServices().navigator.back(),
+        actions: result?.ok ? shareAction : nothing,
+      })}
+      <ion-content role="main">
+        <h1 class="sv-heading">Generated Report</h1>
+        ${!result
+          ? nothing
+          : result.ok
+            ? html`<div class="rows" role="table" aria-label="Summary figures">
+                ${SUMMARY_ROWS.map(
+                  (row) =>
+                    html`<div class="row" role="row">
+                      <span class="label" role="cell">${row.label}</span>
+                      <span class="unit" role="cell">${state.showUnits ? row.unit : ''}</span>
+                      <span class="figure" role="cell">${row.figure(result.figures)}</span>
+                    </div>`,
+                )}
+              </div>`
+            : problemPanel(result.problems)}
+        <label class="units-toggle">
+          <input type="checkbox" .checked=${state.showUnits} @change=${() => state.toggleUnits()} />
+          <span>Show units</span>
+        </label>
+        <div class="foot">
+          <button class="sv-button sv-dark more" @click=${() => state.onMoreDetails()}>More Details</button>
+          <button class="sv-button sv-dark tall" @click=${() => state.onDownloadPro()}>Download Pro Version</button>
+          ${result?.ok
+            ? html`<button class="sv-button sv-dark tall" @click=${() => void state.onShare()}>Share Report</button>`
+            : nothing}
+        </div>
+      </ion-content>`;
+  }
+}
+customElements.define('sunvane-simple-report', SimpleReportScreen);
+declare global {
+  interface HTMLElementTagNameMap {
+    'sunvane-simple-report': SimpleReportScreen;
+  }
+}

@@ -1,0 +1,259 @@
+import { css, html, nothing } from 'lit';
+import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import { live } from 'lit/directives/live.js';
+import { checkmark } from 'ionicons/icons';
+import { BANNER_RULES, BannerSlot } from '../ads/banner_slot';
+import { GATE_RULES, InterstitialGate } from '../ads/interstitial_gate';
+import type { AdServices } from '../ads/ad_services';
+import type { Keyboard } from '../platform/keyboard';
+import { readWhole } from '../sizing/numbers';
+import type { ApplianceList, ConfigurationList } from '../sizing/types';
+import { appBar } from '../ui/app_bar';
+import { bannerSlotStyles, bannerSlotView } from '../ui/banner_slot_view';
+import { palette } from '../ui/theme';
+import { ScreenElement } from '../ui/screen_element';
+import { voltageTiles, voltageTilesStyles, type VoltageTile } from '../ui/voltage_tiles';
+import { applianceListText } from './appliance_text';
+import type { AppNavigator, ScreenRoutes } from './routes';
+import { appServices } from './services';
+
+export type EquipmentField = 'panelWattage' | 'peakSunlight' | 'batteryCapacity';
+
+export const EQUIPMENT_FIELDS: readonly { readonly field: EquipmentField; readonly title: string; readonly initial: string }[] =
+  [
+    { field: 'panelWattage', title: 'Solar Panel Wattage', initial: '350' },
+    { field: 'peakSunlight', title: 'Hours of Peak Sunlight', initial: '6' },
+    { field: 'batteryCapacity', title: 'Battery Amp Hour Rating', initial: '100' },
+  ];
+
+export const CONFIG_VOLTAGES: readonly VoltageTile[] = [
+  { label: '12v', volts: 12 },
+  { label: ' 24v', volts: 24 },
+  { label: ' 48v', volts: 48 },
+];
+
+/**
+ * Why a field cannot become part of the configuration, or undefined when it can. Each of
+ * the three figures divides somewhere in the sizing, so 0 and below are refused too; a
+ * figure beyond a double's exact whole numbers would be silently changed, so it is refused.
+ */
+export function equipmentProblem(text: string): string | undefined {
+  const value = readWhole(text);
+  if (value === undefined) return 'Enter a whole number';
+  if (value <= 0n) return 'Enter a number above 0';
+  if (value > BigInt(Number.MAX_SAFE_INTEGER)) return 'This number is too large';
+  return undefined;
+}
+
+export interface SystemConfigServices extends AdServices {
+  readonly navigator: AppNavigator;
+  readonly keyboard: Keyboard;
+}
+
+type ReportArguments = ScreenRoutes['SimpleReportScreen'];
+
+export class _SystemConfigurationScreenState implements ReactiveController {
+  texts: Record<EquipmentField, string> = { panelWattage: '', peakSunlight: '', batteryCapacity: '' };
+  /** Hints under the fields, set by a "Next" that could not go ahead. */
+  problems: Partial<Record<EquipmentField, string>> = {};
+  volt12 = false;
+  volt24 = true;
+  volt48 = false;
+  selectedVoltage = 24;
+  configuration: ConfigurationList = [];
+  keyboardShown = false;
+  readonly bannerSlot: BannerSlot;
+  readonly gate: InterstitialGate<ReportArguments>;
+
+  constructor(
+    private readonly host: ReactiveControllerHost,
+    private readonly services: SystemConfigServices,
+    private readonly appliances: ApplianceList,
+  ) {
+    this.bannerSlot = new BannerSlot(BANNER_RULES.SystemConfigurationScreen, services, () => host.requestUpdate());
+    this.gate = new InterstitialGate<ReportArguments>(GATE_RULES.SystemConfigurationScreen, services, {
+      afterAdArguments: () => [this.appliances, this.configuration, true],
+      continuation: (args) => services.navigator.push('SimpleReportScreen', ...args),
+    });
+    host.addController(this);
+  }
+
+  hostConnected(): void {
+    this._loadInterstitialAd();
+    for (const { field, initial } of EQUIPMENT_FIELDS) this.texts[field] = initial;
+    this.services.log.write(applianceListText(this.appliances));
+    this.bannerSlot.open();
+  }
+
+  hostDisconnected(): void {
+    this.gate.close();
+    this.bannerSlot.close();
+  }
+
+  get _bannerAd() {
+    return this.bannerSlot.bannerAd;
+  }
+
+  _loadInterstitialAd(): void {
+    this.gate.load();
+  }
+
+  onFieldTap(): void {
+    this.keyboardShown = true;
+    this.host.requestUpdate();
+  }
+
+  onFieldInput(field: EquipmentField, text: string): void {
+    this.texts[field] = text;
+    // A hint, once shown, follows the text so that it goes as soon as the entry is right.
+    if (this.problems[field] !== undefined) this.problems = { ...this.problems, [field]: equipmentProblem(text) };
+    this.host.requestUpdate();
+  }
+
+  dismissKeyboard(): void {
+    this.keyboardShown = false;
+    this.host.requestUpdate();
+    this.services.keyboard.dismiss();
+  }
+
+  isTicked(volts: number): boolean {
+    return volts === 12 ? this.volt12 : volts === 24 ? this.volt24 : this.volt48;
+  }
+
+  selectVoltage(volts: number): void {
+    this.volt12 = volts === 12;
+    this.volt24 = volts === 24;
+    this.volt48 = volts === 48;
+    this.selectedVoltage = volts;
+    this.host.requestUpdate();
+  }
+
+  onNext(): void {
+    // A new list every time: a report opened earlier keeps the one it was given.
+    this.configuration = [];
+    const problems: Partial<Record<EquipmentField, string>> = {};
+    for (const { field } of EQUIPMENT_FIELDS) {
+      const problem = equipmentProblem(this.texts[field]);
+      if (problem) problems[field] = problem;
+    }
+    this.problems = problems;
+    if (Object.keys(problems).length > 0) {
+      this.host.requestUpdate();
+      return;
+    }
+    for (const { field } of EQUIPMENT_FIELDS) this.configuration.push(Number(readWhole(this.texts[field])));
+    this.configuration.push(this.selectedVoltage);
+    this.host.requestUpdate();
+    this.gate.forward([this.appliances, this.configuration, false]);
+  }
+}
+
+export class SystemConfigurationScreen extends ScreenElement {
+  static override styles = [
+    bannerSlotStyles,
+    voltageTilesStyles,
+    css`
+      sunvane-system-config .body {
+        display: flex;
+        flex-direction: column;
+        flex: 1 1 auto;
+        min-height: 0;
+        background: #fff;
+      }
+      sunvane-system-config .cards {
+        flex: 1 1 auto;
+        min-height: 0;
+        overflow-y: auto;
+        padding: 8px 16px;
+      }
+      sunvane-system-config .card {
+        margin: 0 0 14px;
+        padding: 10px 16px 14px;
+        border-radius: 12px;
+        background: ${palette.greenLight};
+        box-shadow: 0 2px 4px rgb(0 0 0 / 18%);
+      }
+      sunvane-system-config .card-title {
+        display: block;
+        margin: 0 0 8px;
+        font-family: 'Bangers', system-ui, sans-serif;
+        font-size: 22px;
+        font-weight: 400;
+        letter-spacing: 1px;
+      }
+      sunvane-system-config .sv-hint {
+        color: #8e0000;
+      }
+      sunvane-system-config .sv-tile {
+        background: #fff;
+      }
+      sunvane-system-config .sv-tile.sv-ticked {
+        background: ${palette.greenPale};
+        outline: 2px solid ${palette.greenDark};
+      }
+      sunvane-system-config .next {
+        flex: 0 0 auto;
+        margin: 10px 20px calc(10px + env(safe-area-inset-bottom));
+        height: 44px;
+      }
+    `,
+  ];
+
+  private readonly state: _SystemConfigurationScreenState;
+
+  constructor(readonly appliances: ApplianceList) {
+    super();
+    this.state = new _SystemConfigurationScreenState(this, appServices(), appliances);
+  }
+
+  override render() {
+    const state = this.state;
+    const dismiss = state.keyboardShown
+      ? html`<ion-button aria-label="Dismiss Keyboard" title="Dismiss Keyboard" @click=${() => state.dismissKeyboard()}>
+          <ion-icon slot="icon-only" .icon=${checkmark} aria-hidden="true"></ion-icon>
+        </ion-button>`
+      : nothing;
+    return html`${appBar({ title: 'Watts', onBack: () => void appServices().navigator.back(), actions: dismiss })}
+      <div class="body" role="main">
+        <div class="cards">
+          ${EQUIPMENT_FIELDS.map(({ field, title }) => {
+            const problem = state.problems[field];
+            return html`<section class="card">
+              <label class="card-title" for=${field}>${title}</label>
+              <input
+                class="sv-input"
+                id=${field}
+                type="text"
+                inputmode="numeric"
+                autocomplete="off"
+                aria-describedby=${problem ? `${field}-hint` : nothing}
+                aria-invalid=${problem ? 'true' : 'false'}
+                .value=${live(state.texts[field])}
+                @pointerdown=${() => state.onFieldTap()}
+                @focus=${() => state.onFieldTap()}
+                @input=${(event: Event) => state.onFieldInput(field, (event.target as HTMLInputElement).value)}
+              />
+              ${problem ? html`<p class="sv-hint" id="${field}-hint">${problem}</p>` : nothing}
+            </section>`;
+          })}
+          <section class="card">
+            <h2 class="card-title" id="bank-voltage">Battery Bank Voltage</h2>
+            ${voltageTiles(
+              'Battery Bank Voltage',
+              CONFIG_VOLTAGES,
+              (volts) => state.isTicked(volts),
+              (volts) => state.selectVoltage(volts),
+            )}
+          </section>
+        </div>
+        ${bannerSlotView(state.bannerSlot)}
+        <button class="sv-button next" @click=${() => state.onNext()}>Next</button>
+      </div>`;
+  }
+}
+customElements.define('sunvane-system-config', SystemConfigurationScreen);
+declare global {
+  interface HTMLElementTagNameMap {
+    'sunvane-system-config': SystemConfigurationScreen;
+  }
+}

@@ -1,0 +1,38 @@
+import { LitElement, type CSSResultGroup, type CSSResultOrNative } from 'lit';
+import { sharedStyles } from './theme';
+
+const adopted = new WeakSet<CSSStyleSheet>();
+
+function sheetsOf(styles: CSSResultGroup | undefined): CSSStyleSheet[] {
+  if (!styles) return [];
+  if (Array.isArray(styles)) return (styles as CSSResultGroup[]).flatMap((group) => sheetsOf(group));
+  const style = styles as CSSResultOrNative;
+  // A CSSResult builds its sheet once and keeps it, so each sheet is adopted once.
+  const sheet = style instanceof CSSStyleSheet ? style : style.styleSheet;
+  return sheet ? [sheet] : [];
+}
+
+function adoptIntoDocument(styles: CSSResultGroup | undefined): void {
+  const fresh = sheetsOf(styles).filter((sheet) => !adopted.has(sheet));
+  fresh.forEach((sheet) => adopted.add(sheet));
+  if (fresh.length) document.adoptedStyleSheets = [...document.adoptedStyleSheets, ...fresh];
+}
+
+/**
+ * A screen of the app. Screens render into their own element rather than a shadow root,
+ * so that ion-nav and the Ionic page styles see their header and content; each screen's
+ * static styles are scoped by its tag name and adopted into the document once.
+ */
+export abstract class ScreenElement extends LitElement {
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    const screen = this.constructor as typeof LitElement;
+    adoptIntoDocument(sharedStyles);
+    adoptIntoDocument(screen.styles);
+    this.classList.add('ion-page');
+    super.connectedCallback();
+  }
+}
