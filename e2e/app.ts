@@ -1,0 +1,59 @@
+// Moves through the app the way a user does, for the journeys.
+import type { Locator, Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+export const CALLED_LINE = 'Called' + '='.repeat(69);
+export const RESUMED_LINE = 'Resumed' + '='.repeat(26);
+
+/** A screen by its element, once it is the one on top. */
+export function screen(page: Page, tag: string): Locator {
+  return page.locator(`${tag}:not(.ion-page-hidden)`);
+}
+
+/** Opens the app and waits past the splash screen for the home screen. */
+export async function openHome(page: Page): Promise<Locator> {
+  await page.goto('/');
+  const home = screen(page, 'sunvane-home');
+  await expect(home.locator('ion-title')).toHaveText('Sunvane', { timeout: 10_000 });
+  return home;
+}
+
+export function adDialog(page: Page): Locator {
+  return page.getByRole('dialog', { name: 'Advertisement' });
+}
+
+/** Closes the full-screen ad that covers the app. */
+export async function closeAd(page: Page): Promise<void> {
+  const dialog = adDialog(page);
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'Close ad' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+/** Waits until every screen change has settled (no page sliding in or out). */
+export async function settled(page: Page): Promise<void> {
+  await expect(page.locator('ion-nav > .ion-page.ion-page-invisible')).toHaveCount(0);
+  await page.waitForTimeout(350);
+}
+
+/** Hides the page and shows it again, as sending the app to the background and back does. */
+export async function backgroundAndBack(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible'] as const) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
+
+/** The eight figures of the summary report, label to figure. */
+export async function summaryFigures(page: Page): Promise<Record<string, string>> {
+  const rows = screen(page, 'sunvane-simple-report').getByRole('row');
+  await expect(rows).toHaveCount(8);
+  const figures: Record<string, string> = {};
+  for (const row of await rows.all()) {
+    const cells = await row.getByRole('cell').allTextContents();
+    figures[cells[0]!.trim()] = cells[2]!.trim();
+  }
+  return figures;
+}

@@ -1,0 +1,85 @@
+import { adDialog, CALLED_LINE, closeAd, openHome, RESUMED_LINE, screen, settled, backgroundAndBack } from './app';
+import { expect, expectNoAxeViolations, screenshot, test, waitForLogLine } from './fixtures';
+
+test.describe('start-up without a launch ad', () => {
+  test('the splash spins for 2.8 s, then the home screen takes over', async ({ page, consoleLines }) => {
+    const started = Date.now();
+    await page.goto('/');
+    const spinner = page.getByRole('progressbar', { name: 'Loading Sunvane' });
+    await expect(spinner).toBeVisible();
+    await expectNoAxeViolations(page, 'the splash screen');
+    await screenshot(page, '01-splash');
+
+    const home = screen(page, 'sunvane-home');
+    await expect(home.locator('ion-title')).toHaveText('Sunvane', { timeout: 10_000 });
+    const elapsed = Date.now() - started;
+    expect(elapsed).toBeGreaterThanOrEqual(2700);
+    expect(elapsed).toBeLessThan(6000);
+    await expect(page.locator('sunvane-splash')).toHaveCount(0);
+
+    // The launch ad had not loaded, so it was only asked for, and another load began.
+    const called = await waitForLogLine(consoleLines, CALLED_LINE);
+    expect(consoleLines[called + 1]).toBe('Tried to show ad before available.');
+    expect(consoleLines).toContain('tried Ad failed to Load' + '.'.repeat(33));
+
+    await settled(page);
+    for (const name of ['Monthly Energy Bill', 'Per Appliance', 'Download Pro Version']) {
+      await expect(home.getByRole('button', { name })).toBeVisible();
+    }
+    await expect(home.getByText('Calculate by:')).toBeVisible();
+    await expectNoAxeViolations(page, 'the home screen');
+    await screenshot(page, '02-home');
+  });
+
+  test('background and back writes the Resumed line once and offers the app-open ad', async ({
+    page,
+    consoleLines,
+  }) => {
+    await openHome(page);
+    await settled(page);
+    const before = consoleLines.length;
+    await backgroundAndBack(page);
+    await waitForLogLine(consoleLines, RESUMED_LINE);
+    const after = consoleLines.slice(before);
+    expect(after.filter((line) => line === RESUMED_LINE)).toHaveLength(1);
+    expect(after[after.indexOf(RESUMED_LINE) + 1]).toBe(CALLED_LINE);
+
+    // A resume that no pause preceded offers nothing.
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await page.waitForTimeout(200);
+    expect(consoleLines.filter((line) => line === RESUMED_LINE)).toHaveLength(1);
+  });
+
+  test('a double tap opens one screen, and back returns home', async ({ page }) => {
+    const home = await openHome(page);
+    await settled(page);
+    await home.getByRole('button', { name: 'Per Appliance' }).evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await expect(screen(page, 'sunvane-per-appliance').locator('ion-title')).toHaveText('Select');
+    await settled(page);
+    await expect(page.locator('sunvane-per-appliance')).toHaveCount(1);
+    await page.goBack();
+    await expect(page.locator('sunvane-per-appliance')).toHaveCount(0);
+    await expect(screen(page, 'sunvane-home').locator('ion-title')).toHaveText('Sunvane');
+  });
+});
+
+test.describe('start-up with a launch ad', () => {
+  test.use({ ads: { appOpen: { fill: true, delayMs: 300 }, interstitial: { fill: false } } });
+
+  test('the launch ad covers the home screen, which is there when the ad goes', async ({ page, consoleLines }) => {
+    await page.goto('/');
+    await expect(adDialog(page)).toBeVisible({ timeout: 10_000 });
+    await expect(page.locator('sunvane-home')).toHaveCount(1);
+    await expectNoAxeViolations(page, 'the launch ad');
+    await screenshot(page, '03-launch-ad');
+    await closeAd(page);
+    await expect(screen(page, 'sunvane-home').locator('ion-title')).toHaveText('Sunvane');
+    expect(consoleLines.some((line) => line.endsWith(' onAdShowedFullScreenContent'))).toBe(true);
+    expect(consoleLines.some((line) => line.endsWith(' onAdDismissedFullScreenContent'))).toBe(true);
+    // The dialog gave the focus back to the app.
+    expect(await page.evaluate(() => document.activeElement?.closest('[role="dialog"]') ?? null)).toBeNull();
+  });
+});
