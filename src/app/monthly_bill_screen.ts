@@ -176,9 +176,21 @@ export class MonthlyBillAppScreen extends ScreenElement {
     this.state = new _MonthlyBillAppScreenState(this, appServices());
   }
 
-  /** The kWh field takes the focus, and so the number keyboard, as the screen opens. */
+  /**
+   * The kWh field takes the focus, and so the number keyboard, as the screen opens. A page
+   * that is still hidden for its entrance cannot take the focus, so it is tried again once
+   * the page has come in, unless the user has moved it meanwhile.
+   */
   override firstUpdated(): void {
-    this.querySelector<HTMLInputElement>('.kwh')?.focus({ preventScroll: true });
+    const focusField = (): void => this.querySelector<HTMLInputElement>('.kwh')?.focus({ preventScroll: true });
+    focusField();
+    this.addEventListener(
+      'ionViewDidEnter',
+      () => {
+        if (!this.contains(document.activeElement)) focusField();
+      },
+      { once: true },
+    );
   }
 
   override render() {

@@ -1,0 +1,62 @@
+import { availableParallelism } from 'node:os';
+import { defineConfig } from '@playwright/test';
+import { requireChromium } from './scripts/find-chromium.mjs';
+
+const PREVIEW_PORT = 4179;
+const PREVIEW_URL = `http://127.0.0.1:${PREVIEW_PORT}`;
+const inCI = Boolean(process.env.CI);
+
+// Each worker runs its own Chromium; half the cores leaves room for the preview server.
+const workers = Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)));
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  outputDir: 'test-results',
+  fullyParallel: true,
+  workers,
+  retries: inCI ? 1 : 0,
+  forbidOnly: inCI,
+  reporter: 'list',
+  use: {
+    baseURL: PREVIEW_URL,
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+    video: 'off',
+  },
+  projects: [
+    {
+      name: 'phone-chromium',
+      use: {
+        browserName: 'chromium',
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'en-US',
+        launchOptions: {
+          // The system's Chromium: Playwright must never download a browser.
+          executablePath: requireChromium(),
+          // This machine's network is closed; without these Chromium keeps dialling out.
+          // Playwright adds --no-sandbox itself.
+          args: [
+            '--disable-background-networking',
+            '--disable-component-update',
+            '--disable-sync',
+            '--no-first-run',
+          ],
+        },
+      },
+    },
+  ],
+  // The tests run against the production build (made by scripts/run-e2e.mjs first);
+  // started through vite.js directly so the process Playwright holds is the server.
+  webServer: {
+    command: `node node_modules/vite/bin/vite.js preview --port ${PREVIEW_PORT} --strictPort --host 127.0.0.1`,
+    url: PREVIEW_URL,
+    reuseExistingServer: false,
+    timeout: 30_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+  },
+});
