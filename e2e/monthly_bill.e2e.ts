@@ -24,7 +24,10 @@ async function tapNextTwice(page: Page): Promise<void> {
 test.describe('the monthly road with ads filling', () => {
   test.use({ ads: { appOpen: { fill: false }, interstitial: { fill: true, delayMs: 200 } } });
 
-  test('each gated tap shows the ad first; the report opens on "Close ad"', async ({ page, consoleLines }) => {
+  test('each gated tap shows the ad first; the report opens on "Close ad"', async ({
+    page,
+    consoleLines,
+  }) => {
     const home = await openHome(page);
     await waitForLogLine(consoleLines, 'Start: ad loaded');
     await home.getByRole('button', { name: 'Monthly Energy Bill' }).click();
@@ -76,7 +79,9 @@ test.describe('the monthly road with ads filling', () => {
 });
 
 test.describe('the monthly road with ads failing', () => {
-  test.use({ ads: { appOpen: { fill: false }, interstitial: { fill: false, delayMs: 50 }, banner: { fill: false } } });
+  test.use({
+    ads: { appOpen: { fill: false }, interstitial: { fill: false, delayMs: 50 }, banner: { fill: false } },
+  });
 
   test('every tap goes straight on and the failures reach only the log', async ({ page, consoleLines }) => {
     const home = await openHome(page);

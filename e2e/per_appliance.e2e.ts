@@ -11,9 +11,14 @@ async function openCatalogue(page: Page) {
 }
 
 test.describe('the per-appliance road, ads failing', () => {
-  test.use({ ads: { appOpen: { fill: false }, interstitial: { fill: false, delayMs: 50 }, banner: { fill: false } } });
+  test.use({
+    ads: { appOpen: { fill: false }, interstitial: { fill: false, delayMs: 50 }, banner: { fill: false } },
+  });
 
-  test('tick, edit, configure and read the report; edits survive going back', async ({ page, consoleLines }) => {
+  test('tick, edit, configure and read the report; edits survive going back', async ({
+    page,
+    consoleLines,
+  }) => {
     const catalogue = await openCatalogue(page);
     await expect(catalogue.getByRole('checkbox')).toHaveCount(21);
     await settled(page);
@@ -123,7 +128,13 @@ test.describe('the per-appliance road, ads failing', () => {
 });
 
 test.describe('the per-appliance road, ads filling', () => {
-  test.use({ ads: { appOpen: { fill: false }, interstitial: { fill: true, delayMs: 100 }, banner: { fill: true, delayMs: 100 } } });
+  test.use({
+    ads: {
+      appOpen: { fill: false },
+      interstitial: { fill: true, delayMs: 100 },
+      banner: { fill: true, delayMs: 100 },
+    },
+  });
 
   test('the banner fills its slot; "Next" goes through the ad; the list glides to 200', async ({
     page,

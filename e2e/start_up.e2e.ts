@@ -1,4 +1,13 @@
-import { adDialog, CALLED_LINE, closeAd, openHome, RESUMED_LINE, screen, settled, backgroundAndBack } from './app';
+import {
+  adDialog,
+  CALLED_LINE,
+  closeAd,
+  openHome,
+  RESUMED_LINE,
+  screen,
+  settled,
+  backgroundAndBack,
+} from './app';
 import { expect, expectNoAxeViolations, screenshot, test, waitForLogLine } from './fixtures';
 
 test.describe('start-up without a launch ad', () => {
@@ -69,7 +78,10 @@ test.describe('start-up without a launch ad', () => {
 test.describe('start-up with a launch ad', () => {
   test.use({ ads: { appOpen: { fill: true, delayMs: 300 }, interstitial: { fill: false } } });
 
-  test('the launch ad covers the home screen, which is there when the ad goes', async ({ page, consoleLines }) => {
+  test('the launch ad covers the home screen, which is there when the ad goes', async ({
+    page,
+    consoleLines,
+  }) => {
     await page.goto('/');
     await expect(adDialog(page)).toBeVisible({ timeout: 10_000 });
     await expect(page.locator('sunvane-home')).toHaveCount(1);

@@ -5,7 +5,9 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 
 const stamp = 'node_modules/.sunvane-deps';
-const lock = existsSync('package-lock.json') ? readFileSync('package-lock.json') : readFileSync('package.json');
+const lock = existsSync('package-lock.json')
+  ? readFileSync('package-lock.json')
+  : readFileSync('package.json');
 const wanted = createHash('sha256').update(lock).digest('hex');
 const have = existsSync(stamp) ? readFileSync(stamp, 'utf8').trim() : '';
 

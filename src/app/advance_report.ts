@@ -209,20 +209,30 @@ export class AdvanceReportScreen extends ScreenElement {
             html`<section class="section">
               <h2 class="label">${section.label}</h2>
               <p class="figure">${section.figure}</p>
-              ${section.details.length
-                ? html`<p class="breakdown">${BREAKDOWN_HEADING}</p>
-                    <ul class="details">
-                      ${section.details.map((line) => html`<li>${line}</li>`)}
-                    </ul>`
-                : nothing}
+              ${
+                section.details.length
+                  ? html`<p class="breakdown">${BREAKDOWN_HEADING}</p>
+                      <ul class="details">
+                        ${section.details.map((line) => html`<li>${line}</li>`)}
+                      </ul>`
+                  : nothing
+              }
             </section>`,
         )}
         <div class="foot">
-          ${result?.ok
-            ? html`<button class="sv-button sv-dark tall" @click=${() => void state.onShare()}>Share Report</button>`
-            : nothing}
-          <button class="sv-button sv-dark tall" @click=${() => state.onDownloadPro()}>Download Pro Version</button>
-          <button class="sv-button sv-grey buy" @click=${() => state.onBuyStuffOnline()}>Buy Stuff Online</button>
+          ${
+            result?.ok
+              ? html`<button class="sv-button sv-dark tall" @click=${() => void state.onShare()}>
+                  Share Report
+                </button>`
+              : nothing
+          }
+          <button class="sv-button sv-dark tall" @click=${() => state.onDownloadPro()}>
+            Download Pro Version
+          </button>
+          <button class="sv-button sv-grey buy" @click=${() => state.onBuyStuffOnline()}>
+            Buy Stuff Online
+          </button>
         </div>
       </ion-content>`;
   }

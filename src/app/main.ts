@@ -34,7 +34,11 @@ export class MyApp {
     app.append(nav);
     container.replaceChildren(app);
 
-    const navigator = new StackNavigator<ScreenRoutes>(nav as unknown as NavStack, screenLoaders, browserHistory);
+    const navigator = new StackNavigator<ScreenRoutes>(
+      nav as unknown as NavStack,
+      screenLoaders,
+      browserHistory,
+    );
     const platform = Capacitor.getPlatform();
     provideServices({
       ads: this.ads,
@@ -42,7 +46,11 @@ export class MyApp {
       timers: browserTimers,
       navigator,
       lifecycle: platformLifecycle(),
-      store: createStoreLauncher(platform === 'android' || platform === 'ios' ? platform : 'web', settings, windowOpener),
+      store: createStoreLauncher(
+        platform === 'android' || platform === 'ios' ? platform : 'web',
+        settings,
+        windowOpener,
+      ),
       share: platformShare,
       keyboard: documentKeyboard,
       toaster: domToaster,

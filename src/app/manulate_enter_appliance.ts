@@ -42,13 +42,16 @@ export class _ManualEnterAppliancesState implements ReactiveController {
     private readonly services: ManualEntryServices,
     private readonly appliances: ApplianceList,
   ) {
-    this.bannerSlot = new BannerSlot(BANNER_RULES.ManualEnterAppliances, services, () => host.requestUpdate());
+    this.bannerSlot = new BannerSlot(BANNER_RULES.ManualEnterAppliances, services, () =>
+      host.requestUpdate(),
+    );
     host.addController(this);
   }
 
   hostConnected(): void {
     this.bannerSlot.open();
-    for (const { key } of FIGURE_FIELDS) this.fields[key] = this.appliances.map((record) => valueText(record[key]));
+    for (const { key } of FIGURE_FIELDS)
+      this.fields[key] = this.appliances.map((record) => valueText(record[key]));
   }
 
   hostDisconnected(): void {
@@ -157,41 +160,47 @@ export class ManualEnterAppliances extends ScreenElement {
   override render() {
     const state = this.state;
     const dismiss = state.keyboardShown
-      ? html`<ion-button aria-label="Dismiss Keyboard" title="Dismiss Keyboard" @click=${() => state.dismissKeyboard()}>
+      ? html`<ion-button
+          aria-label="Dismiss Keyboard"
+          title="Dismiss Keyboard"
+          @click=${() => state.dismissKeyboard()}
+        >
           <ion-icon slot="icon-only" .icon=${checkmark} aria-hidden="true"></ion-icon>
         </ion-button>`
       : nothing;
     return html`${appBar({ title: 'Watts', onBack: () => void appServices().navigator.back(), actions: dismiss })}
       <div class="body" role="main">
         <div class="cards">
-          ${state.records.length === 0
-            ? html`<p class="empty">No appliances were ticked. Go back to add some, or tap Next.</p>`
-            : state.records.map((record, index) => {
-                const name = valueText(record['Name']);
-                return html`<section class="card" aria-label=${name}>
-                  <h2>${name}</h2>
-                  ${FIGURE_FIELDS.map(({ key, label }) => {
-                    const id = `appliance-${index}-${key}`;
-                    const hint = state.hint(index, key);
-                    return html`<label class="field-label" for=${id}>${label}</label>
-                      <input
-                        class="sv-input"
-                        id=${id}
-                        type="text"
-                        inputmode="numeric"
-                        autocomplete="off"
-                        aria-describedby=${hint ? `${id}-hint` : nothing}
-                        aria-invalid=${hint ? 'true' : 'false'}
-                        .value=${live(state.fields[key][index] ?? '')}
-                        @pointerdown=${() => state.onFieldTap()}
-                        @focus=${() => state.onFieldTap()}
-                        @input=${(event: Event) =>
-                          state.onFieldInput(index, key, (event.target as HTMLInputElement).value)}
-                      />
-                      ${hint ? html`<p class="sv-hint" id="${id}-hint">${hint}</p>` : nothing}`;
-                  })}
-                </section>`;
-              })}
+          ${
+            state.records.length === 0
+              ? html`<p class="empty">No appliances were ticked. Go back to add some, or tap Next.</p>`
+              : state.records.map((record, index) => {
+                  const name = valueText(record['Name']);
+                  return html`<section class="card" aria-label=${name}>
+                    <h2>${name}</h2>
+                    ${FIGURE_FIELDS.map(({ key, label }) => {
+                      const id = `appliance-${index}-${key}`;
+                      const hint = state.hint(index, key);
+                      return html`<label class="field-label" for=${id}>${label}</label>
+                        <input
+                          class="sv-input"
+                          id=${id}
+                          type="text"
+                          inputmode="numeric"
+                          autocomplete="off"
+                          aria-describedby=${hint ? `${id}-hint` : nothing}
+                          aria-invalid=${hint ? 'true' : 'false'}
+                          .value=${live(state.fields[key][index] ?? '')}
+                          @pointerdown=${() => state.onFieldTap()}
+                          @focus=${() => state.onFieldTap()}
+                          @input=${(event: Event) =>
+                            state.onFieldInput(index, key, (event.target as HTMLInputElement).value)}
+                        />
+                        ${hint ? html`<p class="sv-hint" id="${id}-hint">${hint}</p>` : nothing}`;
+                    })}
+                  </section>`;
+                })
+          }
         </div>
         ${bannerSlotView(state.bannerSlot)}
         <button class="sv-button next" @click=${() => state.onNext()}>Next</button>

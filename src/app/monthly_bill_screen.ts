@@ -108,7 +108,9 @@ export class _MonthlyBillAppScreenState implements ReactiveController {
   private _reportArguments(interstitialShown: boolean): ReportArguments | undefined {
     const watts = dailyWattHours(this.kwhText);
     if (watts === undefined) return undefined;
-    const appliances: ApplianceList = [{ Name: 'Light Bulb', Watts: asStoredNumber(watts), Quantity: 1, Hours: 1 }];
+    const appliances: ApplianceList = [
+      { Name: 'Light Bulb', Watts: asStoredNumber(watts), Quantity: 1, Hours: 1 },
+    ];
     const configuration: ConfigurationList = [350, 6, 100, this.selectedVoltage];
     return [appliances, configuration, interstitialShown];
   }
@@ -182,7 +184,8 @@ export class MonthlyBillAppScreen extends ScreenElement {
    * the page has come in, unless the user has moved it meanwhile.
    */
   override firstUpdated(): void {
-    const focusField = (): void => this.querySelector<HTMLInputElement>('.kwh')?.focus({ preventScroll: true });
+    const focusField = (): void =>
+      this.querySelector<HTMLInputElement>('.kwh')?.focus({ preventScroll: true });
     focusField();
     this.addEventListener(
       'ionViewDidEnter',

@@ -127,7 +127,12 @@ export class _PerApplianceScreenState implements ReactiveController {
     if (!entry) return;
     this.ticks[row] = ticked;
     if (ticked) {
-      const record: ApplianceRecord = { Name: entry.Name, Watts: entry.Watts, Quantity: entry.Quantity, Hours: entry.Hours };
+      const record: ApplianceRecord = {
+        Name: entry.Name,
+        Watts: entry.Watts,
+        Quantity: entry.Quantity,
+        Hours: entry.Hours,
+      };
       this.rowOf.set(record, row);
       this.selection.push(record);
     } else {

@@ -8,7 +8,11 @@ export type ScreenRoutes = {
   PerApplianceScreen: [];
   ManualEnterAppliances: [appliances: ApplianceList];
   SystemConfigurationScreen: [appliances: ApplianceList];
-  SimpleReportScreen: [appliances: ApplianceList, configuration: ConfigurationList, interstitialShown: boolean];
+  SimpleReportScreen: [
+    appliances: ApplianceList,
+    configuration: ConfigurationList,
+    interstitialShown: boolean,
+  ];
   AdvanceReportScreen: [appliances: ApplianceList, configuration: ConfigurationList];
 };
 

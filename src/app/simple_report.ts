@@ -176,13 +176,23 @@ export class SimpleReportScreen extends ScreenElement {
     readonly interstitialShown: boolean,
   ) {
     super();
-    this.state = new _SimpleReportScreenState(this, appServices(), appliances, configuration, interstitialShown);
+    this.state = new _SimpleReportScreenState(
+      this,
+      appServices(),
+      appliances,
+      configuration,
+      interstitialShown,
+    );
   }
 
   override render() {
     const state = this.state;
     const result = state.result;
-    const shareAction = html`<ion-button aria-label="Share report" title="Share report" @click=${() => void state.onShare()}>
+    const shareAction = html`<ion-button
+      aria-label="Share report"
+      title="Share report"
+      @click=${() => void state.onShare()}
+    >
       <ion-icon slot="icon-only" .icon=${shareSocial} aria-hidden="true"></ion-icon>
     </ion-button>`;
     return html`${appBar({
@@ -192,30 +202,38 @@ export class SimpleReportScreen extends ScreenElement {
       })}
       <ion-content role="main">
         <h1 class="sv-heading">Generated Report</h1>
-        ${!result
-          ? nothing
-          : result.ok
-            ? html`<div class="rows" role="table" aria-label="Summary figures">
-                ${SUMMARY_ROWS.map(
-                  (row) =>
-                    html`<div class="row" role="row">
-                      <span class="label" role="cell">${row.label}</span>
-                      <span class="unit" role="cell">${state.showUnits ? row.unit : ''}</span>
-                      <span class="figure" role="cell">${row.figure(result.figures)}</span>
-                    </div>`,
-                )}
-              </div>`
-            : problemPanel(result.problems)}
+        ${
+          !result
+            ? nothing
+            : result.ok
+              ? html`<div class="rows" role="table" aria-label="Summary figures">
+                  ${SUMMARY_ROWS.map(
+                    (row) =>
+                      html`<div class="row" role="row">
+                        <span class="label" role="cell">${row.label}</span>
+                        <span class="unit" role="cell">${state.showUnits ? row.unit : ''}</span>
+                        <span class="figure" role="cell">${row.figure(result.figures)}</span>
+                      </div>`,
+                  )}
+                </div>`
+              : problemPanel(result.problems)
+        }
         <label class="units-toggle">
           <input type="checkbox" .checked=${state.showUnits} @change=${() => state.toggleUnits()} />
           <span>Show units</span>
         </label>
         <div class="foot">
           <button class="sv-button sv-dark more" @click=${() => state.onMoreDetails()}>More Details</button>
-          <button class="sv-button sv-dark tall" @click=${() => state.onDownloadPro()}>Download Pro Version</button>
-          ${result?.ok
-            ? html`<button class="sv-button sv-dark tall" @click=${() => void state.onShare()}>Share Report</button>`
-            : nothing}
+          <button class="sv-button sv-dark tall" @click=${() => state.onDownloadPro()}>
+            Download Pro Version
+          </button>
+          ${
+            result?.ok
+              ? html`<button class="sv-button sv-dark tall" @click=${() => void state.onShare()}>
+                  Share Report
+                </button>`
+              : nothing
+          }
         </div>
       </ion-content>`;
   }

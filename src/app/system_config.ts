@@ -19,12 +19,15 @@ import { appServices } from './services';
 
 export type EquipmentField = 'panelWattage' | 'peakSunlight' | 'batteryCapacity';
 
-export const EQUIPMENT_FIELDS: readonly { readonly field: EquipmentField; readonly title: string; readonly initial: string }[] =
-  [
-    { field: 'panelWattage', title: 'Solar Panel Wattage', initial: '350' },
-    { field: 'peakSunlight', title: 'Hours of Peak Sunlight', initial: '6' },
-    { field: 'batteryCapacity', title: 'Battery Amp Hour Rating', initial: '100' },
-  ];
+export const EQUIPMENT_FIELDS: readonly {
+  readonly field: EquipmentField;
+  readonly title: string;
+  readonly initial: string;
+}[] = [
+  { field: 'panelWattage', title: 'Solar Panel Wattage', initial: '350' },
+  { field: 'peakSunlight', title: 'Hours of Peak Sunlight', initial: '6' },
+  { field: 'batteryCapacity', title: 'Battery Amp Hour Rating', initial: '100' },
+];
 
 export const CONFIG_VOLTAGES: readonly VoltageTile[] = [
   { label: '12v', volts: 12 },
@@ -70,7 +73,9 @@ export class _SystemConfigurationScreenState implements ReactiveController {
     private readonly services: SystemConfigServices,
     private readonly appliances: ApplianceList,
   ) {
-    this.bannerSlot = new BannerSlot(BANNER_RULES.SystemConfigurationScreen, services, () => host.requestUpdate());
+    this.bannerSlot = new BannerSlot(BANNER_RULES.SystemConfigurationScreen, services, () =>
+      host.requestUpdate(),
+    );
     this.gate = new InterstitialGate<ReportArguments>(GATE_RULES.SystemConfigurationScreen, services, {
       afterAdArguments: () => [this.appliances, this.configuration, true],
       continuation: (args) => services.navigator.push('SimpleReportScreen', ...args),
@@ -106,7 +111,8 @@ export class _SystemConfigurationScreenState implements ReactiveController {
   onFieldInput(field: EquipmentField, text: string): void {
     this.texts[field] = text;
     // A hint, once shown, follows the text so that it goes as soon as the entry is right.
-    if (this.problems[field] !== undefined) this.problems = { ...this.problems, [field]: equipmentProblem(text) };
+    if (this.problems[field] !== undefined)
+      this.problems = { ...this.problems, [field]: equipmentProblem(text) };
     this.host.requestUpdate();
   }
 
@@ -209,7 +215,11 @@ export class SystemConfigurationScreen extends ScreenElement {
   override render() {
     const state = this.state;
     const dismiss = state.keyboardShown
-      ? html`<ion-button aria-label="Dismiss Keyboard" title="Dismiss Keyboard" @click=${() => state.dismissKeyboard()}>
+      ? html`<ion-button
+          aria-label="Dismiss Keyboard"
+          title="Dismiss Keyboard"
+          @click=${() => state.dismissKeyboard()}
+        >
           <ion-icon slot="icon-only" .icon=${checkmark} aria-hidden="true"></ion-icon>
         </ion-button>`
       : nothing;

@@ -12,13 +12,15 @@ export interface AppBarOptions {
 export function appBar({ title, onBack, actions = nothing }: AppBarOptions): TemplateResult {
   return html`<ion-header class="sv-app-bar">
     <ion-toolbar>
-      ${onBack
-        ? html`<ion-buttons slot="start">
-            <ion-button aria-label="Back" title="Back" @click=${onBack}>
-              <ion-icon slot="icon-only" .icon=${arrowBack} aria-hidden="true"></ion-icon>
-            </ion-button>
-          </ion-buttons>`
-        : nothing}
+      ${
+        onBack
+          ? html`<ion-buttons slot="start">
+              <ion-button aria-label="Back" title="Back" @click=${onBack}>
+                <ion-icon slot="icon-only" .icon=${arrowBack} aria-hidden="true"></ion-icon>
+              </ion-button>
+            </ion-buttons>`
+          : nothing
+      }
       <ion-title>${title}</ion-title>
       <ion-buttons slot="end">${actions}</ion-buttons>
     </ion-toolbar>

@@ -1,0 +1,107 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { LifecycleState } from '../platform/lifecycle';
+import { AdHelper, screenFixture } from './testing/screen_fixture';
+import { _AppHomeScreenState, RESUMED_LINE } from './first_screen';
+
+const CALLED = 'Called' + '='.repeat(69);
+
+function openHome() {
+  const fixture = screenFixture();
+  const state = new _AppHomeScreenState(fixture.host, fixture.app);
+  fixture.host.open();
+  return { ...fixture, state };
+}
+
+afterEach(() => AdHelper.reset());
+
+describe('the home screen', () => {
+  it('opens with the app-open load, then the interstitial load, the lifecycle watch and the banner', () => {
+    const { ads, lifecycle, newLines } = openHome();
+    expect(ads.appOpenLoads).toHaveLength(1);
+    expect(ads.interstitialLoads).toHaveLength(1);
+    expect(lifecycle.listenerCount).toBe(1);
+    expect(ads.banners).toHaveLength(1);
+    expect(ads.lastBanner.loads).toBe(1);
+    expect(newLines()).toEqual(['start loading ad']);
+  });
+
+  it.each([
+    ['onMonthlyBill', 'MonthlyBillAppScreen'],
+    ['onPerAppliance', 'PerApplianceScreen'],
+  ] as const)('%s before any interstitial has loaded opens %s at once, with no log line', (tap, screen) => {
+    const { state, navigator, newLines } = openHome();
+    newLines();
+    state[tap]();
+    expect(navigator.pushed).toEqual([{ kind: 'push', screen, args: [] }]);
+    expect(newLines()).toEqual([]);
+  });
+
+  it('with an interstitial ready, the ad shows first; its dismissal reloads and opens the last road chosen', () => {
+    const { state, ads, navigator, newLines } = openHome();
+    const ad = ads.lastInterstitialLoad.fill();
+    expect(newLines()).toEqual(['start loading ad', 'Start: ad loaded']);
+    state.onPerAppliance();
+    expect(ad.shows).toBe(1);
+    expect(newLines()).toEqual(['ready']);
+    expect(navigator.pushed).toEqual([]);
+    expect(state.billChosen).toBe(false);
+
+    ad.dismiss();
+    expect(ads.interstitialLoads).toHaveLength(2);
+    expect(navigator.pushed).toEqual([{ kind: 'push', screen: 'PerApplianceScreen', args: [] }]);
+  });
+
+  it('a failed interstitial load writes both lines and asks again at once', () => {
+    const { ads, newLines } = openHome();
+    newLines();
+    ads.lastInterstitialLoad.fail();
+    expect(newLines()).toEqual([
+      'Start: failed ad loaded',
+      'Failed to load an interstitial ad: No fill.',
+      'start loading ad',
+    ]);
+    expect(ads.pendingInterstitialLoads).toHaveLength(1);
+  });
+
+  it.each<[string, LifecycleState[], number]>([
+    ['pause then resume', ['paused', 'resumed'], 1],
+    ['resume without a pause', ['resumed'], 0],
+    ['two resumes after one pause', ['paused', 'resumed', 'resumed'], 1],
+    ['two pauses, two resumes', ['paused', 'resumed', 'paused', 'resumed'], 2],
+    ['inactive and hidden change nothing', ['inactive', 'hidden', 'resumed'], 0],
+    ['a pause that comes through inactive', ['inactive', 'paused', 'hidden', 'resumed'], 1],
+  ])('lifecycle: %s offers the app-open ad %i time(s)', (_name, states, offers) => {
+    const { state, lifecycle, log } = openHome();
+    states.forEach((change) => lifecycle.emit(change));
+    expect(log.lines.filter((line) => line === RESUMED_LINE)).toHaveLength(offers);
+    expect(log.lines.filter((line) => line === CALLED)).toHaveLength(offers);
+    expect(state.paused).toBe(states.at(-1) === 'paused');
+  });
+
+  it('shows the held app-open ad on resume, whichever screen is on top', () => {
+    const { ads, lifecycle } = openHome();
+    const ad = ads.lastAppOpenLoad.fill();
+    lifecycle.emit('paused');
+    lifecycle.emit('resumed');
+    expect(ad.shows).toBe(1);
+  });
+
+  it('"Download Pro Version" starts the store listing and changes nothing else', () => {
+    const { state, store, navigator, host } = openHome();
+    const redraws = host.redraws;
+    state.onDownloadPro();
+    expect(store.opened).toBe(1);
+    expect(navigator.changes).toEqual([]);
+    expect(host.redraws).toBe(redraws);
+  });
+
+  it('closing releases the banner and the held interstitial and withdraws the lifecycle watch', () => {
+    const { host, ads, lifecycle } = openHome();
+    const banner = ads.lastBanner;
+    const ad = ads.lastInterstitialLoad.fill();
+    host.close();
+    expect(banner.disposed).toBe(true);
+    expect(ad.disposed).toBe(true);
+    expect(lifecycle.listenerCount).toBe(0);
+  });
+});

@@ -1,0 +1,138 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { AdHelper, screenFixture } from './testing/screen_fixture';
+import { _MonthlyBillAppScreenState, dailyWattHours } from './monthly_bill_screen';
+
+function openBill() {
+  const fixture = screenFixture();
+  const state = new _MonthlyBillAppScreenState(fixture.host, fixture.app);
+  fixture.host.open();
+  return { ...fixture, state };
+}
+
+afterEach(() => AdHelper.reset());
+
+describe('daily watt-hours of a monthly bill', () => {
+  it.each([
+    ['104', 3467n],
+    ['1', 33n],
+    ['2', 67n],
+    ['0', 0n],
+    ['-1', -33n],
+    // The largest bill that fits: the division is done on doubles, so the day's figure is the double's.
+    ['9223372036854775', 307445734561825856n],
+    ['9223372036854776', undefined], // × 1000 leaves 64 bits
+    ['104.5', undefined],
+    ['', undefined],
+    ['12a', undefined],
+    [' 104', undefined],
+  ])('%j kWh gives %s Wh a day', (text, expected) => {
+    expect(dailyWattHours(text)).toBe(expected);
+  });
+});
+
+describe('the monthly bill screen', () => {
+  it('opens with "104" at 24 V after starting its interstitial load', () => {
+    const { state, ads, newLines } = openBill();
+    expect(state.kwhText).toBe('104');
+    expect([state.volt12, state.volt24, state.volt48, state.selectedVoltage]).toEqual([
+      false,
+      true,
+      false,
+      24,
+    ]);
+    expect(ads.interstitialLoads).toHaveLength(1);
+    expect(newLines()).toEqual(['start loading ad']);
+  });
+
+  it('the first "Next" only closes the keyboard; the second opens the report with "not ready"', () => {
+    const { state, keyboard, navigator, newLines } = openBill();
+    newLines();
+    state.onNext();
+    expect(keyboard.dismissed).toBe(1);
+    expect(navigator.changes).toEqual([]);
+    expect(newLines()).toEqual([]);
+
+    state.onNext();
+    expect(newLines()).toEqual(['not ready']);
+    expect(navigator.pushed).toEqual([
+      {
+        kind: 'push',
+        screen: 'SimpleReportScreen',
+        args: [[{ Name: 'Light Bulb', Watts: 3467, Quantity: 1, Hours: 1 }], [350, 6, 100, 24], false],
+      },
+    ]);
+    expect(keyboard.dismissed).toBe(1);
+  });
+
+  it('the voltage tiles form one choice; tapping the ticked tile keeps it', () => {
+    const { state } = openBill();
+    state.selectVoltage(12);
+    state.selectVoltage(48);
+    expect([state.volt12, state.volt24, state.volt48, state.selectedVoltage]).toEqual([
+      false,
+      false,
+      true,
+      48,
+    ]);
+    state.selectVoltage(48);
+    expect([state.volt12, state.volt24, state.volt48]).toEqual([false, false, true]);
+  });
+
+  it('unreadable text makes "Next" do nothing and keeps the ready ad for a later tap', () => {
+    const { state, ads, navigator, newLines } = openBill();
+    const ad = ads.lastInterstitialLoad.fill();
+    state.onNext();
+    for (const text of ['104.5', '', 'abc', '9223372036854776']) {
+      state.onKwhInput(text);
+      state.onNext();
+    }
+    expect(navigator.changes).toEqual([]);
+    expect(ad.shows).toBe(0);
+    expect(state.gate.ready).toBe(true);
+    newLines();
+    state.onKwhInput('2');
+    state.onNext();
+    expect(ad.shows).toBe(1);
+    expect(newLines()).toEqual(['ready']);
+  });
+
+  it('after the ad, the report reads the field and voltage as they are then, with interstitialShown on', () => {
+    const { state, ads, navigator } = openBill();
+    const ad = ads.lastInterstitialLoad.fill();
+    state.onNext();
+    state.onNext();
+    state.onKwhInput('1');
+    state.selectVoltage(12);
+    ad.dismiss();
+    expect(navigator.pushed).toEqual([
+      {
+        kind: 'push',
+        screen: 'SimpleReportScreen',
+        args: [[{ Name: 'Light Bulb', Watts: 33, Quantity: 1, Hours: 1 }], [350, 6, 100, 12], true],
+      },
+    ]);
+    // One interstitial per screen: no load after the dismissal, and later taps go straight on.
+    expect(ads.interstitialLoads).toHaveLength(1);
+    state.onNext();
+    expect(navigator.pushed.at(-1)?.args[2]).toBe(false);
+  });
+
+  it('a failed load is not retried', () => {
+    const { ads, timers, newLines } = openBill();
+    newLines();
+    ads.lastInterstitialLoad.fail();
+    timers.advance(10 * 60_000);
+    expect(ads.interstitialLoads).toHaveLength(1);
+    expect(newLines()).toEqual(['Failed to load an interstitial ad: No fill.']);
+  });
+
+  it('each report gets lists of its own', () => {
+    const { state, navigator } = openBill();
+    state.onNext();
+    state.onNext();
+    state.onNext();
+    const [first, second] = navigator.pushed;
+    expect(first?.args[0]).not.toBe(second?.args[0]);
+    expect(first?.args[1]).not.toBe(second?.args[1]);
+  });
+});

@@ -1,0 +1,142 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { ApplianceList } from '../sizing/types';
+import type { ShareOutcome } from '../platform/share';
+import { AdHelper, screenFixture } from './testing/screen_fixture';
+import { _SimpleReportScreenState, SUMMARY_ROWS } from './simple_report';
+import { REPORT_COPIED, REPORT_NOT_SHARED } from './share_report';
+
+/** The worked example: 300 W panels, 5 sun hours, 200 Ah batteries, a 12 V bank. */
+const WORKED_APPLIANCES: ApplianceList = [
+  { Name: 'Lamp', Watts: 100, Quantity: 1, Hours: 5 },
+  { Name: 'Fridge', Watts: '150', Quantity: '1', Hours: '24' },
+  { Name: 'Bulbs', Watts: 10, Quantity: 6, Hours: 5 },
+];
+const WORKED_CONFIGURATION = [300, 5, 200, 12];
+
+function openReport(
+  interstitialShown: boolean,
+  appliances: ApplianceList = WORKED_APPLIANCES,
+  configuration = WORKED_CONFIGURATION,
+  shareOutcome: ShareOutcome = 'shared',
+) {
+  const fixture = screenFixture(shareOutcome);
+  const state = new _SimpleReportScreenState(
+    fixture.host,
+    fixture.app,
+    appliances,
+    configuration,
+    interstitialShown,
+  );
+  fixture.host.open();
+  return { ...fixture, state };
+}
+
+function shownFigures(state: _SimpleReportScreenState): string[] {
+  const result = state.result;
+  if (!result?.ok) throw new Error('expected figures');
+  return SUMMARY_ROWS.map((row) => row.figure(result.figures));
+}
+
+afterEach(() => AdHelper.reset());
+
+describe('the summary report', () => {
+  it('shows the worked example row by row', () => {
+    const { state } = openReport(false);
+    expect(shownFigures(state)).toEqual(['4400', '132.0', '900', '400', '1000', '80', '12', '80']);
+  });
+
+  it('computes once: an edit after opening does not change what it shows', () => {
+    const appliances: ApplianceList = [{ Name: 'Fan', Watts: 50, Quantity: 2, Hours: 4 }];
+    const { state, host } = openReport(false, appliances);
+    const before = state.result;
+    appliances[0]!['Watts'] = '5000';
+    host.open();
+    host.requestUpdate();
+    expect(state.result).toBe(before);
+  });
+
+  it('an empty list reads 0 everywhere and 0.0 for the month', () => {
+    const { state } = openReport(false, []);
+    expect(shownFigures(state)).toEqual(['0', '0.0', '0', '0', '0', '0', '0', '0']);
+  });
+
+  it('entries that cannot be sized give problems instead of figures', () => {
+    const { state } = openReport(false, [{ Name: 'Fan', Watts: 'abc', Quantity: 2, Hours: 4 }]);
+    expect(state.result).toMatchObject({ ok: false });
+    if (state.result?.ok === false) expect(state.result.problems[0]?.message).toContain('Fan');
+  });
+
+  it('reached through an ad it loads none, and "More Details" always goes straight on', () => {
+    const { state, ads, navigator, newLines } = openReport(true);
+    expect(ads.interstitialLoads).toHaveLength(0);
+    state.onMoreDetails();
+    state.onMoreDetails();
+    expect(newLines()).toEqual(['not ready', 'not ready']);
+    expect(navigator.pushed).toHaveLength(2);
+    expect(navigator.pushed[0]).toMatchObject({ screen: 'AdvanceReportScreen' });
+    expect(navigator.pushed[0]?.args[0]).toBe(WORKED_APPLIANCES);
+    expect(navigator.pushed[0]?.args[1]).toBe(WORKED_CONFIGURATION);
+  });
+
+  it('opened directly, "More Details" goes through its ad once loaded and reloads on dismissal', () => {
+    const { state, ads, navigator, newLines } = openReport(false);
+    expect(newLines()).toEqual(['start loading ad']);
+    state.onMoreDetails();
+    expect(newLines()).toEqual(['not ready']);
+    const ad = ads.lastInterstitialLoad.fill();
+    state.onMoreDetails();
+    expect(newLines()).toEqual(['ready']);
+    expect(navigator.pushed).toHaveLength(1);
+    ad.dismiss();
+    expect(ads.interstitialLoads).toHaveLength(2);
+    expect(navigator.pushed).toHaveLength(2);
+  });
+
+  it('"Show units" flips and redraws', () => {
+    const { state, host } = openReport(false);
+    const redraws = host.redraws;
+    state.toggleUnits();
+    expect(state.showUnits).toBe(false);
+    state.toggleUnits();
+    expect(state.showUnits).toBe(true);
+    expect(host.redraws).toBe(redraws + 2);
+  });
+
+  it('shares every label with its figure and unit', async () => {
+    const { state, share, toaster } = openReport(false);
+    await state.onShare();
+    expect(share.shared).toHaveLength(1);
+    expect(share.shared[0]?.text).toBe(
+      [
+        'Sunvane: Simple Report',
+        '',
+        'Daily Usage (Watts): 4400 Watts',
+        'Monthly Usage: 132.0 kWh',
+        'Solar Panel Array: 900 Watts',
+        'Battery Bank: 400 AH',
+        'Inverter: 1000 Watts',
+        'Charge Controller: 80 AMP',
+        'System Voltage: 12 Volts',
+        'System Efficiency: 80 %',
+      ].join('\n'),
+    );
+    expect(toaster.messages).toEqual([]);
+  });
+
+  it.each([
+    ['copied', [REPORT_COPIED]],
+    ['failed', [REPORT_NOT_SHARED]],
+    ['cancelled', []],
+  ] as const)('a share that ends %s tells the user %j', async (outcome, messages) => {
+    const { state, toaster } = openReport(false, WORKED_APPLIANCES, WORKED_CONFIGURATION, outcome);
+    await state.onShare();
+    expect(toaster.messages).toEqual(messages);
+  });
+
+  it('closing releases the held interstitial', () => {
+    const { host, ads } = openReport(false);
+    const ad = ads.lastInterstitialLoad.fill();
+    host.close();
+    expect(ad.disposed).toBe(true);
+  });
+});

@@ -1,0 +1,131 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { ApplianceList } from '../sizing/types';
+import { AdHelper, screenFixture } from './testing/screen_fixture';
+import { _SystemConfigurationScreenState, equipmentProblem } from './system_config';
+
+const APPLIANCES: ApplianceList = [{ Name: 'Fan', Watts: '55', Quantity: 2, Hours: 4 }];
+
+function openConfig(appliances: ApplianceList = APPLIANCES) {
+  const fixture = screenFixture();
+  const state = new _SystemConfigurationScreenState(fixture.host, fixture.app, appliances);
+  fixture.host.open();
+  return { ...fixture, state };
+}
+
+afterEach(() => AdHelper.reset());
+
+describe('equipment figures', () => {
+  it.each([
+    ['350', undefined],
+    ['1', undefined],
+    ['9007199254740991', undefined],
+    ['0', 'Enter a number above 0'],
+    ['-5', 'Enter a number above 0'],
+    ['', 'Enter a whole number'],
+    ['6.5', 'Enter a whole number'],
+    ['6h', 'Enter a whole number'],
+    ['9007199254740992', 'This number is too large'],
+  ])('%j: %s', (text, problem) => {
+    expect(equipmentProblem(text)).toBe(problem);
+  });
+});
+
+describe('the system configuration screen', () => {
+  it('opens with its load, the default figures, the appliance list logged once, and a banner', () => {
+    const { state, ads, newLines, host } = openConfig();
+    expect(state.texts).toEqual({ panelWattage: '350', peakSunlight: '6', batteryCapacity: '100' });
+    expect(state.selectedVoltage).toBe(24);
+    expect(newLines()).toEqual(['start loading ad', '[{Name: Fan, Watts: 55, Quantity: 2, Hours: 4}]']);
+    expect(ads.banners).toHaveLength(1);
+    host.requestUpdate();
+    expect(newLines()).toEqual([]);
+  });
+
+  it('"Next" at once opens the report with 350, 6, 100, 24 and the same appliance list', () => {
+    const { state, navigator, newLines } = openConfig();
+    newLines();
+    state.onNext();
+    expect(newLines()).toEqual(['not ready']);
+    expect(navigator.pushed).toEqual([
+      { kind: 'push', screen: 'SimpleReportScreen', args: [APPLIANCES, [350, 6, 100, 24], false] },
+    ]);
+    expect(navigator.pushed[0]?.args[0]).toBe(APPLIANCES);
+  });
+
+  it('every "Next" builds a new list of exactly four; an earlier report keeps its own', () => {
+    const { state, navigator } = openConfig();
+    state.onNext();
+    state.onFieldInput('panelWattage', '400');
+    state.selectVoltage(48);
+    state.onNext();
+    const [first, second] = navigator.pushed.map((change) => change.args[1]);
+    expect(first).toEqual([350, 6, 100, 24]);
+    expect(second).toEqual([400, 6, 100, 48]);
+  });
+
+  it('"12v" tapped twice stays ticked', () => {
+    const { state } = openConfig();
+    state.selectVoltage(12);
+    state.selectVoltage(12);
+    expect([state.volt12, state.volt24, state.volt48, state.selectedVoltage]).toEqual([
+      true,
+      false,
+      false,
+      12,
+    ]);
+  });
+
+  it('a field that cannot be used stops the tap and says why, until it is put right', () => {
+    const { state, ads, navigator, newLines } = openConfig();
+    const ad = ads.lastInterstitialLoad.fill();
+    newLines();
+    state.onFieldInput('peakSunlight', '');
+    state.onFieldInput('batteryCapacity', '0');
+    state.onNext();
+    expect(state.problems).toEqual({
+      peakSunlight: 'Enter a whole number',
+      batteryCapacity: 'Enter a number above 0',
+    });
+    expect(navigator.changes).toEqual([]);
+    expect(ad.shows).toBe(0);
+    expect(state.gate.ready).toBe(true);
+    expect(newLines()).toEqual([]);
+
+    state.onFieldInput('peakSunlight', '5');
+    expect(state.problems.peakSunlight).toBeUndefined();
+    state.onFieldInput('batteryCapacity', '200');
+    state.onNext();
+    expect(ad.shows).toBe(1);
+  });
+
+  it('through a ready ad: "ready", then on dismissal a new load and the report with interstitialShown on', () => {
+    const { state, ads, navigator, newLines } = openConfig();
+    const ad = ads.lastInterstitialLoad.fill();
+    newLines();
+    state.onNext();
+    expect(newLines()).toEqual(['ready']);
+    expect(navigator.pushed).toEqual([]);
+    ad.dismiss();
+    expect(ads.interstitialLoads).toHaveLength(2);
+    expect(navigator.pushed).toEqual([
+      { kind: 'push', screen: 'SimpleReportScreen', args: [APPLIANCES, [350, 6, 100, 24], true] },
+    ]);
+  });
+
+  it('"Dismiss Keyboard" shows from a tap on a field until it is tapped', () => {
+    const { state, keyboard } = openConfig();
+    state.onFieldTap();
+    expect(state.keyboardShown).toBe(true);
+    state.dismissKeyboard();
+    expect(state.keyboardShown).toBe(false);
+    expect(keyboard.dismissed).toBe(1);
+  });
+
+  it('closing releases the held interstitial and the banner', () => {
+    const { host, ads } = openConfig();
+    const ad = ads.lastInterstitialLoad.fill();
+    host.close();
+    expect(ad.disposed).toBe(true);
+    expect(ads.lastBanner.disposed).toBe(true);
+  });
+});
