@@ -34,8 +34,9 @@ export interface BannerListener {
 export interface BannerAd {
   readonly adUnitId: string;
   load(): void;
-  /** Puts the loaded banner's 320 x 50 view into the given container. */
+  /** Puts the loaded banner's 320 x 50 view into the given container; before the load has reported, nothing. */
   place(container: HTMLElement): void;
+  /** Releases the banner: it leaves the screen and reports nothing more. */
   dispose(): void;
   toString(): string;
 }
@@ -53,6 +54,7 @@ export interface InterstitialAd {
   readonly adUnitId: string;
   /** Replaces the callbacks set before. */
   setFullScreenContentCallback(callbacks: InterstitialCallbacks): void;
+  /** Covers the app; an ad shows once. A failure to show is reported to nobody. */
   show(): void;
   dispose(): void;
   toString(): string;
@@ -68,6 +70,7 @@ export interface AppOpenAd {
   readonly adUnitId: string;
   /** Replaces the callbacks set before. */
   setFullScreenContentCallback(callbacks: AppOpenCallbacks): void;
+  /** Covers the app; the outcome comes as "shown" or "failed to show". An ad shows once. */
   show(): void;
   dispose(): void;
   toString(): string;

@@ -40,6 +40,15 @@ describe('the splash screen', () => {
     expect(navigator.changes).toHaveLength(1);
   });
 
+  it('an ad that arrives after the hand-over is released, never shown', () => {
+    const { ads, timers, host } = openSplash();
+    timers.advance(SPLASH_DELAY_MS);
+    host.close();
+    const late = ads.pendingAppOpenLoads.map((load) => load.fill());
+    expect(late.length).toBeGreaterThan(0);
+    expect(late.every((ad) => ad.disposed && ad.shows === 0)).toBe(true);
+  });
+
   it('closing before the delay ends cancels the hand-over', () => {
     const { host, timers, navigator } = openSplash();
     host.close();

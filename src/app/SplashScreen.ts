@@ -31,9 +31,11 @@ export class _SplashScreenState implements ReactiveController {
     this.timer = this.services.timers.setTimeout(() => this._handOver(), SPLASH_DELAY_MS);
   }
 
+  /** The manager goes with the screen: an ad that arrives later is released, never shown. */
   hostDisconnected(): void {
     if (this.timer !== undefined) this.services.timers.clearTimeout(this.timer);
     this.timer = undefined;
+    this.appOpenAdManager.dispose();
   }
 
   /** The ad, if loaded, covers the home screen, which opens at once beneath it. */

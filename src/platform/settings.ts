@@ -17,6 +17,8 @@ export interface Settings {
   readonly androidStoreId: string;
   /** Numeric identifier of the paid edition on the App Store. */
   readonly iosStoreId: string;
+  /** The simulated ad network's behaviour as JSON text (VITE_SIMULATED_ADS); empty for its defaults. */
+  readonly simulatedAds: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -33,18 +35,27 @@ function adsModeFrom(value: string): AdsMode {
 export function readSettings(env: Env): Settings {
   return {
     adsMode: adsModeFrom(pick(env, 'VITE_ADS', 'simulated')),
-    bannerAdUnitIdAndroid: pick(env, 'VITE_BANNER_AD_UNIT_ID_ANDROID', 'ca-app-pub-3940256099942544/6300978111'),
+    bannerAdUnitIdAndroid: pick(
+      env,
+      'VITE_BANNER_AD_UNIT_ID_ANDROID',
+      'ca-app-pub-3940256099942544/6300978111',
+    ),
     bannerAdUnitIdIos: pick(env, 'VITE_BANNER_AD_UNIT_ID_IOS', 'ca-app-pub-3940256099942544/2934735716'),
     interstitialAdUnitIdAndroid: pick(
       env,
       'VITE_INTERSTITIAL_AD_UNIT_ID_ANDROID',
       'ca-app-pub-3940256099942544/1033173712',
     ),
-    interstitialAdUnitIdIos: pick(env, 'VITE_INTERSTITIAL_AD_UNIT_ID_IOS', 'ca-app-pub-3940256099942544/4411468910'),
+    interstitialAdUnitIdIos: pick(
+      env,
+      'VITE_INTERSTITIAL_AD_UNIT_ID_IOS',
+      'ca-app-pub-3940256099942544/4411468910',
+    ),
     openAdUnitIdAndroid: pick(env, 'VITE_OPEN_AD_UNIT_ID_ANDROID', 'ca-app-pub-3940256099942544/9257395921'),
     openAdUnitIdIos: pick(env, 'VITE_OPEN_AD_UNIT_ID_IOS', 'ca-app-pub-3940256099942544/5575463023'),
     androidStoreId: pick(env, 'VITE_ANDROID_STORE_ID', 'com.sunvane.pro'),
     iosStoreId: pick(env, 'VITE_IOS_STORE_ID', '6450000000'),
+    simulatedAds: pick(env, 'VITE_SIMULATED_ADS', ''),
   };
 }
 

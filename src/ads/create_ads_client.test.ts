@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { readSettings } from '../platform/settings';
+import { createAdsClient, simulatedAdsBehaviour } from './create_ads_client';
+import { NoAdsClient } from './no_ads_client';
+import { SimulatedAdsClient } from './simulated/simulated_ads_client';
+import { FakeTimers } from './testing/fake_timers';
+
+describe('createAdsClient', () => {
+  it('builds the simulated network by default and nothing that serves ads when ads are off', async () => {
+    expect(await createAdsClient(readSettings({}))).toBeInstanceOf(SimulatedAdsClient);
+    expect(await createAdsClient(readSettings({ VITE_ADS: 'off' }))).toBeInstanceOf(NoAdsClient);
+  });
+
+  it("lets a test's page object override the build setting", () => {
+    const settings = readSettings({
+      VITE_SIMULATED_ADS: '{"banner": {"fill": false}, "interstitial": {"delayMs": 5}}',
+    });
+    const behaviour = simulatedAdsBehaviour(settings, { __SUNVANE_ADS__: { interstitial: { delayMs: 9 } } });
+    expect([behaviour.banner.fill, behaviour.interstitial.delayMs]).toEqual([false, 9]);
+    expect(simulatedAdsBehaviour(settings, undefined).interstitial.delayMs).toBe(5);
+  });
+});
+
+describe('NoAdsClient', () => {
+  it('starts, and fails any load it is asked for later', async () => {
+    const timers = new FakeTimers();
+    const ads = new NoAdsClient(timers);
+    await ads.start();
+    const failures: string[] = [];
+    ads.loadInterstitial(
+      'id',
+      {},
+      { onAdLoaded: () => failures.push('loaded'), onAdFailedToLoad: (e) => failures.push(e.message) },
+    );
+    ads.loadAppOpen('id', {}, 1, {
+      onAdLoaded: () => failures.push('loaded'),
+      onAdFailedToLoad: (e) => failures.push(e.message),
+    });
+    ads
+      .createBanner(
+        'id',
+        { width: 320, height: 50 },
+        {},
+        { onAdLoaded: () => failures.push('loaded'), onAdFailedToLoad: (_ad, e) => failures.push(e.message) },
+      )
+      .load();
+    expect(failures).toEqual([]);
+    timers.advance(0);
+    expect(failures).toEqual(['Ads are off.', 'Ads are off.', 'Ads are off.']);
+  });
+});

@@ -1,0 +1,32 @@
+import type { Settings } from '../platform/settings';
+import { browserTimers } from '../platform/timers';
+import type { AdsClient } from './ads_client';
+import { NoAdsClient } from './no_ads_client';
+import { resolveSimulatedAdsBehaviour, type ResolvedSimulatedAdsBehaviour } from './simulated/behaviour';
+import { domAdPresenter } from './simulated/dom_presenter';
+import { SimulatedAdsClient } from './simulated/simulated_ads_client';
+
+/** The simulated network's behaviour: the build's setting, then a test's object on the page. */
+export function simulatedAdsBehaviour(
+  settings: Pick<Settings, 'simulatedAds'>,
+  page: { __SUNVANE_ADS__?: unknown } | undefined = globalThis.window,
+): ResolvedSimulatedAdsBehaviour {
+  return resolveSimulatedAdsBehaviour(settings.simulatedAds, page?.__SUNVANE_ADS__);
+}
+
+/**
+ * The ads client of this build. The native adapter is fetched only in native builds, so
+ * the browser bundle does not carry the ads plugin.
+ */
+export async function createAdsClient(settings: Settings): Promise<AdsClient> {
+  switch (settings.adsMode) {
+    case 'native': {
+      const { AdMobAdsClient } = await import('./native/admob_client');
+      return new AdMobAdsClient();
+    }
+    case 'off':
+      return new NoAdsClient(browserTimers);
+    case 'simulated':
+      return new SimulatedAdsClient(simulatedAdsBehaviour(settings), browserTimers, domAdPresenter());
+  }
+}

@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import {
+  DEFAULT_SIMULATED_ADS_BEHAVIOUR as DEFAULTS,
+  parseSimulatedAdsBehaviour,
+  resolveSimulatedAdsBehaviour,
+} from './behaviour';
+
+describe('simulated ads behaviour', () => {
+  it('fills everything by default: full-screen ads after 400 ms, banners after 300 ms', () => {
+    expect(DEFAULTS).toEqual({
+      appOpen: { fill: true, delayMs: 400, errorMessage: 'No fill.', showFails: false },
+      interstitial: { fill: true, delayMs: 400, errorMessage: 'No fill.', showFails: false },
+      banner: { fill: true, delayMs: 300, errorMessage: 'No fill.' },
+    });
+  });
+
+  it('merges the parts given over the defaults and keeps the rest', () => {
+    const parsed = parseSimulatedAdsBehaviour({
+      interstitial: { fill: false, errorMessage: 'Offline.' },
+      banner: { delayMs: 0 },
+    });
+    expect(parsed.interstitial).toEqual({
+      fill: false,
+      delayMs: 400,
+      errorMessage: 'Offline.',
+      showFails: false,
+    });
+    expect(parsed.banner).toEqual({ fill: true, delayMs: 0, errorMessage: 'No fill.' });
+    expect(parsed.appOpen).toEqual(DEFAULTS.appOpen);
+  });
+
+  it.each([
+    ['wrong types', { appOpen: { fill: 'no', delayMs: '5', errorMessage: 3, showFails: 1 } }],
+    ['a negative delay', { appOpen: { delayMs: -1 } }],
+    ['an endless delay', { appOpen: { delayMs: Infinity } }],
+    ['a part that is not an object', { appOpen: [true], banner: null }],
+    ['a list', [1, 2]],
+    ['a number', 42],
+    ['unreadable JSON', '{appOpen:'],
+    ['JSON of a string', '"fill"'],
+    ['nothing', undefined],
+    ['an empty setting', ''],
+  ])('ignores %s', (_what, input) => {
+    expect(parseSimulatedAdsBehaviour(input)).toEqual(DEFAULTS);
+  });
+
+  it('never throws, not even for an object whose properties throw', () => {
+    const hostile = {
+      get appOpen(): never {
+        throw new Error('boom');
+      },
+    };
+    expect(parseSimulatedAdsBehaviour(hostile)).toEqual(DEFAULTS);
+  });
+
+  it('reads JSON text, and lays the page object over the build setting', () => {
+    const resolved = resolveSimulatedAdsBehaviour(
+      '{"appOpen": {"fill": false, "delayMs": 50}, "banner": {"fill": false}}',
+      { appOpen: { fill: true, showFails: true } },
+    );
+    expect(resolved.appOpen).toEqual({ fill: true, delayMs: 50, errorMessage: 'No fill.', showFails: true });
+    expect(resolved.banner.fill).toBe(false);
+  });
+});

@@ -1,0 +1,120 @@
+/** How the simulated network treats one full-screen ad format. */
+export interface SimulatedFullScreenAdBehaviour {
+  /** Whether a load fills (true) or fails (false). */
+  fill?: boolean;
+  /** How long a load takes before its callback arrives, in ms. */
+  delayMs?: number;
+  /** The message of a failed load. */
+  errorMessage?: string;
+  /** Whether a loaded ad fails when asked to show. */
+  showFails?: boolean;
+}
+
+/** How the simulated network treats banners. */
+export interface SimulatedBannerBehaviour {
+  fill?: boolean;
+  delayMs?: number;
+  errorMessage?: string;
+}
+
+/**
+ * The simulated network's behaviour, as the build setting VITE_SIMULATED_ADS (JSON) and a
+ * test's `window.__SUNVANE_ADS__` give it. Every part is optional; what is left out keeps
+ * its default, and a value of the wrong type is ignored.
+ */
+export interface SimulatedAdsBehaviour {
+  appOpen?: SimulatedFullScreenAdBehaviour;
+  interstitial?: SimulatedFullScreenAdBehaviour;
+  banner?: SimulatedBannerBehaviour;
+}
+
+export interface ResolvedSimulatedAdsBehaviour {
+  readonly appOpen: Readonly<Required<SimulatedFullScreenAdBehaviour>>;
+  readonly interstitial: Readonly<Required<SimulatedFullScreenAdBehaviour>>;
+  readonly banner: Readonly<Required<SimulatedBannerBehaviour>>;
+}
+
+export const DEFAULT_SIMULATED_ADS_BEHAVIOUR: ResolvedSimulatedAdsBehaviour = Object.freeze({
+  appOpen: Object.freeze({ fill: true, delayMs: 400, errorMessage: 'No fill.', showFails: false }),
+  interstitial: Object.freeze({ fill: true, delayMs: 400, errorMessage: 'No fill.', showFails: false }),
+  banner: Object.freeze({ fill: true, delayMs: 300, errorMessage: 'No fill.' }),
+});
+
+declare global {
+  interface Window {
+    /** Installed by a browser test before the app loads. */
+    __SUNVANE_ADS__?: SimulatedAdsBehaviour;
+  }
+}
+
+type Bag = Record<string, unknown>;
+
+function isBag(value: unknown): value is Bag {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function boolean(value: unknown, fallback: boolean): boolean {
+  return typeof value === 'boolean' ? value : fallback;
+}
+
+function delay(value: unknown, fallback: number): number {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : fallback;
+}
+
+function text(value: unknown, fallback: string): string {
+  return typeof value === 'string' ? value : fallback;
+}
+
+function fullScreen(
+  value: unknown,
+  base: Required<SimulatedFullScreenAdBehaviour>,
+): Required<SimulatedFullScreenAdBehaviour> {
+  if (!isBag(value)) return base;
+  return {
+    fill: boolean(value.fill, base.fill),
+    delayMs: delay(value.delayMs, base.delayMs),
+    errorMessage: text(value.errorMessage, base.errorMessage),
+    showFails: boolean(value.showFails, base.showFails),
+  };
+}
+
+function banner(
+  value: unknown,
+  base: Required<SimulatedBannerBehaviour>,
+): Required<SimulatedBannerBehaviour> {
+  if (!isBag(value)) return base;
+  return {
+    fill: boolean(value.fill, base.fill),
+    delayMs: delay(value.delayMs, base.delayMs),
+    errorMessage: text(value.errorMessage, base.errorMessage),
+  };
+}
+
+/**
+ * Merges one behaviour over `base`. Takes the object itself or its JSON text; anything
+ * unreadable leaves `base` as it is. Never throws.
+ */
+export function parseSimulatedAdsBehaviour(
+  input: unknown,
+  base: ResolvedSimulatedAdsBehaviour = DEFAULT_SIMULATED_ADS_BEHAVIOUR,
+): ResolvedSimulatedAdsBehaviour {
+  try {
+    const value: unknown = typeof input === 'string' && input.trim() !== '' ? JSON.parse(input) : input;
+    if (!isBag(value)) return base;
+    return {
+      appOpen: fullScreen(value.appOpen, base.appOpen),
+      interstitial: fullScreen(value.interstitial, base.interstitial),
+      banner: banner(value.banner, base.banner),
+    };
+  } catch {
+    return base;
+  }
+}
+
+/** The defaults, then the build setting, then the test's page object, each over the one before. */
+export function resolveSimulatedAdsBehaviour(
+  buildSetting: unknown,
+  pageObject: unknown,
+): ResolvedSimulatedAdsBehaviour {
+  return parseSimulatedAdsBehaviour(pageObject, parseSimulatedAdsBehaviour(buildSetting));
+}
