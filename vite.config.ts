@@ -3,8 +3,13 @@ import { defineConfig } from 'vite';
 export default defineConfig({
   build: {
     target: 'es2022',
-    // Splash and home load first; the other screens come in their own chunks.
-    chunkSizeWarningLimit: 200,
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's component index re-exports every controller and animation; the app takes
+        // only `initialize` from it, so the rest must not ride along just for being imported.
+        moduleSideEffects: (id: string) => !id.endsWith('@ionic/core/components/index.js'),
+      },
+    },
   },
   server: { port: 5173, strictPort: false },
 });

@@ -1,12 +1,12 @@
 import { css, html } from 'lit';
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { live } from 'lit/directives/live.js';
-import { addCircle } from 'ionicons/icons';
 import { BANNER_RULES, BannerSlot } from '../ads/banner_slot';
 import { GATE_RULES, InterstitialGate } from '../ads/interstitial_gate';
 import type { AdServices } from '../ads/ad_services';
 import type { ApplianceList, ApplianceRecord } from '../sizing/types';
 import { appBar } from '../ui/app_bar';
+import { addCircleIcon } from '../ui/icons';
 import { bannerSlotStyles, bannerSlotView } from '../ui/banner_slot_view';
 import { glideScroll } from '../ui/glide_scroll';
 import { palette } from '../ui/theme';
@@ -196,8 +196,11 @@ export class PerApplianceScreen extends ScreenElement {
       sunvane-per-appliance .row .name {
         flex: 1 1 auto;
       }
-      sunvane-per-appliance .row ion-icon {
-        font-size: 40px;
+      sunvane-per-appliance .row .sv-icon {
+        flex: 0 0 auto;
+        width: 40px;
+        height: 40px;
+        fill: currentColor;
         color: ${palette.greenDark};
       }
       sunvane-per-appliance .next {
@@ -235,7 +238,7 @@ export class PerApplianceScreen extends ScreenElement {
                   @change=${(event: Event) => state.onToggle(row, (event.target as HTMLInputElement).checked)}
                 />
                 <span class="name">${String(entry.Name)}</span>
-                <ion-icon .icon=${addCircle} aria-hidden="true"></ion-icon>
+                ${addCircleIcon}
               </label>
             </li>`;
           })}

@@ -1,6 +1,5 @@
 import { css, html, nothing } from 'lit';
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
-import { shareSocial } from 'ionicons/icons';
 import { GATE_RULES, InterstitialGate } from '../ads/interstitial_gate';
 import type { AdServices } from '../ads/ad_services';
 import type { ShareService } from '../platform/share';
@@ -9,7 +8,8 @@ import type { Toaster } from '../platform/toast';
 import { computeSummary } from '../sizing/engine';
 import { formatReal, formatWhole } from '../sizing/numbers';
 import type { ApplianceList, ConfigurationList, SizingResult, SummaryFigures } from '../sizing/types';
-import { appBar } from '../ui/app_bar';
+import { appBar, iconButton } from '../ui/app_bar';
+import { shareIcon } from '../ui/icons';
 import { problemPanel, problemPanelStyles } from '../ui/problem_panel';
 import { palette } from '../ui/theme';
 import { ScreenElement } from '../ui/screen_element';
@@ -188,13 +188,7 @@ export class SimpleReportScreen extends ScreenElement {
   override render() {
     const state = this.state;
     const result = state.result;
-    const shareAction = html`<ion-button
-      aria-label="Share report"
-      title="Share report"
-      @click=${() => void state.onShare()}
-    >
-      <ion-icon slot="icon-only" .icon=${shareSocial} aria-hidden="true"></ion-icon>
-    </ion-button>`;
+    const shareAction = iconButton('Share report', shareIcon, () => void state.onShare());
     return html`${appBar({
         title: 'Simple Report',
         onBack: () => void appServices().navigator.back(),
@@ -218,10 +212,14 @@ export class SimpleReportScreen extends ScreenElement {
                 </div>`
               : problemPanel(result.problems)
         }
-        <label class="units-toggle">
-          <input type="checkbox" .checked=${state.showUnits} @change=${() => state.toggleUnits()} />
-          <span>Show units</span>
-        </label>
+        ${
+          result?.ok
+            ? html`<label class="units-toggle">
+                <input type="checkbox" .checked=${state.showUnits} @change=${() => state.toggleUnits()} />
+                <span>Show units</span>
+              </label>`
+            : nothing
+        }
         <div class="foot">
           <button class="sv-button sv-dark more" @click=${() => state.onMoreDetails()}>More Details</button>
           <button class="sv-button sv-dark tall" @click=${() => state.onDownloadPro()}>

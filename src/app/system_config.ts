@@ -1,14 +1,13 @@
 import { css, html, nothing } from 'lit';
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { live } from 'lit/directives/live.js';
-import { checkmark } from 'ionicons/icons';
 import { BANNER_RULES, BannerSlot } from '../ads/banner_slot';
 import { GATE_RULES, InterstitialGate } from '../ads/interstitial_gate';
 import type { AdServices } from '../ads/ad_services';
 import type { Keyboard } from '../platform/keyboard';
 import { readWhole } from '../sizing/numbers';
 import type { ApplianceList, ConfigurationList } from '../sizing/types';
-import { appBar } from '../ui/app_bar';
+import { appBar, dismissKeyboardAction } from '../ui/app_bar';
 import { bannerSlotStyles, bannerSlotView } from '../ui/banner_slot_view';
 import { palette } from '../ui/theme';
 import { ScreenElement } from '../ui/screen_element';
@@ -214,15 +213,7 @@ export class SystemConfigurationScreen extends ScreenElement {
 
   override render() {
     const state = this.state;
-    const dismiss = state.keyboardShown
-      ? html`<ion-button
-          aria-label="Dismiss Keyboard"
-          title="Dismiss Keyboard"
-          @click=${() => state.dismissKeyboard()}
-        >
-          <ion-icon slot="icon-only" .icon=${checkmark} aria-hidden="true"></ion-icon>
-        </ion-button>`
-      : nothing;
+    const dismiss = dismissKeyboardAction(state.keyboardShown, () => state.dismissKeyboard());
     return html`${appBar({ title: 'Watts', onBack: () => void appServices().navigator.back(), actions: dismiss })}
       <div class="body" role="main">
         <div class="cards">
