@@ -1,6 +1,7 @@
-// Draws the home screen's cover image: an animated GIF of a sunny sky over a row of
-// solar panels. Our own artwork, drawn pixel by pixel with signed distances (for soft,
-// anti-aliased edges) and encoded with gifenc. The output is deterministic.
+// Draws the home screen's cover image: an animated GIF of a sunny sky over a field of
+// solar panels, in portrait so that it fills the home screen's cover box on a phone. Our
+// own artwork, drawn pixel by pixel with signed distances (for soft, anti-aliased edges)
+// and encoded with gifenc. The output is deterministic.
 //
 //   node scripts/make-cover.mjs                    writes public/assets/images/solarcover.gif
 //   node scripts/make-cover.mjs --preview <dir>    also writes PNGs of a few frames, as the GIF shows them
@@ -12,8 +13,8 @@ import gifenc from 'gifenc';
 
 const { GIFEncoder, quantize, nearestColorIndex } = gifenc;
 
-const WIDTH = 600;
-const HEIGHT = 400;
+const WIDTH = 480;
+const HEIGHT = 600;
 const FRAMES = 16;
 const FRAME_DELAY_MS = 120;
 const OUTPUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public/assets/images/solarcover.gif');
@@ -52,16 +53,18 @@ const SKY_TOP = [38, 112, 204];
 const SKY_MID = [92, 166, 232];
 const SKY_HORIZON = [196, 232, 250];
 const SUN_GLOW = [255, 238, 186];
+/** Where the sky's gradient reaches its palest, just behind the far hill. */
+const HORIZON_Y = 400;
 
-const SUN = { x: 468, y: 92, radius: 40 };
+const SUN = { x: 350, y: 118, radius: 46 };
 const SUN_CORE = [255, 246, 196];
 const SUN_EDGE = [255, 200, 52];
 const RAY_COLOR = [255, 212, 84];
 const RAY_COUNT = 12;
 const SUN_HALOS = [
-  [150, 0.12],
-  [112, 0.14],
-  [80, 0.18],
+  [172, 0.12],
+  [128, 0.14],
+  [92, 0.18],
 ];
 
 const CLOUD_WHITE = [255, 255, 255];
@@ -71,6 +74,7 @@ const FAR_HILL = [128, 196, 104];
 const FAR_HILL_SHADE = [104, 176, 88];
 const NEAR_HILL_TOP = [92, 172, 64];
 const NEAR_HILL_BOTTOM = [50, 124, 44];
+const PANEL_SHADOW = [34, 92, 34];
 
 const PANEL_FRAME = [214, 222, 232];
 const PANEL_FRAME_SHADE = [150, 162, 178];
@@ -81,17 +85,21 @@ const POST = [96, 106, 120];
 const POST_BACK = [120, 132, 146];
 const GLINT = [240, 248, 255];
 
-const farHillY = (x) => 262 + 12 * Math.sin(x * 0.0105 + 0.4) + 7 * Math.sin(x * 0.027 + 2.1);
-const nearHillY = (x) => 306 + 9 * Math.sin(x * 0.0078 + 2.6) + 4 * Math.sin(x * 0.021 + 0.3);
+const farHillY = (x) => 384 + 12 * Math.sin(x * 0.0125 + 0.4) + 7 * Math.sin(x * 0.031 + 2.1);
+const nearHillY = (x) => 430 + 8 * Math.sin(x * 0.0095 + 2.6) + 4 * Math.sin(x * 0.026 + 0.3);
 
-/** Clouds as unions of circles with a flat base; each sways gently, in opposite phases. */
+/**
+ * Clouds as unions of circles with a flat base, shaded toward it over `shadeDepth` pixels;
+ * each sways gently, out of step with the others.
+ */
 const CLOUDS = [
   {
-    x: 150,
-    y: 96,
+    x: 132,
+    y: 150,
     sway: 14,
     phase: 0,
-    base: 112,
+    base: 166,
+    shadeDepth: 16,
     puffs: [
       [-58, 0, 24],
       [-26, -16, 32],
@@ -101,11 +109,12 @@ const CLOUDS = [
     ],
   },
   {
-    x: 332,
-    y: 150,
+    x: 310,
+    y: 286,
     sway: 11,
     phase: Math.PI,
-    base: 162,
+    base: 298,
+    shadeDepth: 14,
     puffs: [
       [-36, 0, 17],
       [-12, -12, 23],
@@ -113,34 +122,89 @@ const CLOUDS = [
       [40, 0, 14],
     ],
   },
+  {
+    x: 78,
+    y: 318,
+    sway: 7,
+    phase: Math.PI / 2,
+    base: 326,
+    shadeDepth: 9,
+    puffs: [
+      [-22, 0, 11],
+      [-4, -8, 15],
+      [18, -3, 12],
+      [32, 2, 8],
+    ],
+  },
 ];
 
-/** Four panels in a row, each a parallelogram leaning back toward the sun. */
-const PANELS = [0, 1, 2, 3].map((i) => ({
-  index: i,
-  left: 46 + i * 130,
-  bottom: 318,
-  top: 252,
-  width: 106,
-  skew: 24,
-}));
+/**
+ * Two rows of panels, each a parallelogram leaning back toward the sun: three smaller ones
+ * further off and two larger ones in front, so the field reads in perspective. `scale`
+ * sizes the frame, posts, shadow and glint with the panel; `delay` sends the glint across
+ * the field from left to right, back row first.
+ */
+function panelRow({ count, left, gap, width, height, skew, bottom, ground, scale, delay }) {
+  return Array.from({ length: count }, (_, i) => ({
+    left: left + i * (width + gap),
+    bottom,
+    top: bottom - height,
+    width,
+    skew,
+    ground,
+    scale,
+    delay: delay + i * 0.08,
+  }));
+}
+const PANELS = [
+  ...panelRow({
+    count: 3,
+    left: 36,
+    gap: 18,
+    width: 116,
+    height: 52,
+    skew: 22,
+    bottom: 438,
+    ground: 456,
+    scale: 0.75,
+    delay: 0,
+  }),
+  ...panelRow({
+    count: 2,
+    left: 30,
+    gap: 22,
+    width: 178,
+    height: 84,
+    skew: 36,
+    bottom: 538,
+    ground: 562,
+    scale: 1.2,
+    delay: 0.06,
+  }),
+];
 const PANEL_COLUMNS = 6;
 const PANEL_ROWS = 3;
-const GROUND_Y = 342;
 
+// Flowers scattered over the grass in front of each row, smaller further off.
 const random = seededRandom(20240601);
-const FLOWERS = Array.from({ length: 38 }, () => {
-  const x = random() * WIDTH;
-  const y = 352 + random() * 44;
-  return { x, y, r: 1.6 + random() * 1.4, yellow: random() < 0.6 };
-});
+const FLOWER_BANDS = [
+  { count: 22, top: 458, bottom: 474, radius: 1.2 },
+  { count: 44, top: 570, bottom: 597, radius: 1.8 },
+];
+const FLOWERS = FLOWER_BANDS.flatMap(({ count, top, bottom, radius }) =>
+  Array.from({ length: count }, () => {
+    const x = random() * WIDTH;
+    const y = top + random() * (bottom - top);
+    return { x, y, r: radius * (1 + random() * 0.8), yellow: random() < 0.6 };
+  }),
+);
 
 // A 4 x 4 ordered-dither matrix: breaks the sky's gradient into fine, fixed noise instead
 // of visible bands, and stays the same from frame to frame.
 const BAYER = [0, 8, 2, 10, 12, 4, 14, 6, 3, 11, 1, 9, 15, 7, 13, 5].map((v) => (v + 0.5) / 16 - 0.5);
 
 function skyColor(x, y) {
-  const t = y / 280;
+  const t = y / HORIZON_Y;
   const color =
     t < 0.5
       ? lerpColor(SKY_TOP, SKY_MID, smoothstep(0, 0.5, t))
@@ -187,7 +251,7 @@ function paintClouds(color, x, y, time) {
     distance = Math.max(distance, y - cloud.base);
     const alpha = coverage(distance);
     if (alpha > 0) {
-      const shade = smoothstep(cloud.base - 16, cloud.base - 4, y);
+      const shade = smoothstep(cloud.base - cloud.shadeDepth, cloud.base - cloud.shadeDepth / 4, y);
       over(color, lerpColor(CLOUD_WHITE, CLOUD_SHADE, shade), alpha);
     }
   }
@@ -212,19 +276,26 @@ function paintFlowers(color, x, y) {
 }
 
 function paintPanel(color, x, y, panel, time) {
-  const { left, bottom, top, width, skew } = panel;
+  const { left, bottom, top, width, skew, ground, scale } = panel;
   const height = bottom - top;
+  // Nothing of the panel, its posts or its shadow lies above or below these rows.
+  if (y < top - 2 || y > ground + 8 * scale) return;
 
   // Ground shadow and the posts that hold the panel up behind its lower edge.
   const shadow = coverage(
-    Math.hypot((x - left - width / 2 - 6) / (width * 0.62), (y - GROUND_Y) / 5) * 8 - 8,
+    Math.hypot((x - left - width / 2 - 6 * scale) / (width * 0.62), (y - ground) / (5 * scale)) * 8 - 8,
   );
-  over(color, [34, 92, 34], 0.45 * shadow);
-  for (const postX of [left + 14, left + width - 14]) {
-    const post = Math.max(Math.abs(x - postX) - 2.5, top + height * 0.5 - y, y - GROUND_Y);
+  over(color, PANEL_SHADOW, 0.45 * shadow);
+  const postInset = 14 * scale;
+  for (const postX of [left + postInset, left + width - postInset]) {
+    const post = Math.max(Math.abs(x - postX) - 2.5 * scale, top + height * 0.5 - y, y - ground);
     over(color, POST, coverage(post));
   }
-  const strut = Math.max(Math.abs(x - (left + skew + width / 2)) - 2, top + 10 - y, y - GROUND_Y + 4);
+  const strut = Math.max(
+    Math.abs(x - (left + skew + width / 2)) - 2 * scale,
+    top + 10 * scale - y,
+    y - ground + 4 * scale,
+  );
   over(color, POST_BACK, coverage(strut));
 
   // Panel-local coordinates: v runs 0 (bottom edge) to 1 (top edge), u across.
@@ -234,7 +305,7 @@ function paintPanel(color, x, y, panel, time) {
   const alpha = coverage(edge);
   if (alpha <= 0) return;
 
-  const frameWidth = 3.2;
+  const frameWidth = 3.2 * scale;
   const inset = Math.max(-v * height + frameWidth, (v - 1) * height + frameWidth, -u * width + frameWidth);
   const glassEdge = Math.max(inset, (u - 1) * width + frameWidth);
   const glass = coverage(glassEdge);
@@ -249,17 +320,20 @@ function paintPanel(color, x, y, panel, time) {
     Math.abs(gu - Math.round(gu)) * (width / PANEL_COLUMNS),
     Math.abs(gv - Math.round(gv)) * (height / PANEL_ROWS),
   );
-  over(surface, CELL_LINE, glass * 0.85 * coverage(lineDistance - 0.5));
+  over(surface, CELL_LINE, glass * 0.85 * coverage(lineDistance - 0.5 * scale));
 
-  // A glint crosses each panel once per loop, a little later on each panel along the row,
-  // like a wave of light; between passes it is off the panel, so the loop has no seam.
-  const phase = (time - panel.index * 0.09 + 1) % 1;
+  // A glint crosses each panel once per loop, a little later on each panel, like a wave of
+  // light over the field; between passes it is off the panel, so the loop has no seam.
+  const phase = (time - panel.delay + 1) % 1;
   const sweep = u * width - 0.6 * v * height;
-  const centre = -75 + (width + 150) * phase;
+  // The long run-up off the panel keeps each pass quick, a flash rather than a crawl, and
+  // leaves the panels still for part of the loop, which also keeps the file small.
+  const margin = 125 * scale;
+  const centre = -margin + (width + 2 * margin) * phase;
   // Two flat streaks, as in a glossy icon: inside a streak nothing changes from frame to
   // frame, which keeps the animation small.
-  const wide = coverage(Math.abs(sweep - centre) - 9);
-  const thin = coverage(Math.abs(sweep - centre - 22) - 3);
+  const wide = coverage(Math.abs(sweep - centre) - 9 * scale);
+  const thin = coverage(Math.abs(sweep - centre - 22 * scale) - 3 * scale);
   over(surface, GLINT, 0.5 * Math.max(wide, thin) * (0.4 + 0.6 * glass));
 
   over(color, surface, alpha);

@@ -150,8 +150,8 @@ export class AppHomeScreen extends ScreenElement {
           <img
             class="cover"
             src="assets/images/solarcover.gif"
-            width="600"
-            height="400"
+            width="480"
+            height="600"
             alt="A sunny sky over a row of solar panels"
           />
           <p class="calculate-by">Calculate by:</p>
