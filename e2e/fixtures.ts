@@ -6,32 +6,9 @@ import { fileURLToPath } from 'node:url';
 import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import type { SimulatedAdsBehaviour } from '../src/ads/simulated/behaviour';
 
-/** How the simulated network treats one full-screen ad format. */
-export interface SimulatedFullScreenAdBehaviour {
-  /** Whether a load fills (true) or fails (false). */
-  fill?: boolean;
-  /** How long a load takes before its callback arrives. */
-  delayMs?: number;
-  /** The message of a failed load. */
-  errorMessage?: string;
-  /** Whether a loaded ad fails when asked to show. */
-  showFails?: boolean;
-}
-
-/** How the simulated network treats banners. */
-export interface SimulatedBannerBehaviour {
-  fill?: boolean;
-  delayMs?: number;
-  errorMessage?: string;
-}
-
-/** The simulated ad network's settings, installed on the page before the app starts. */
-export interface SimulatedAdsBehaviour {
-  appOpen?: SimulatedFullScreenAdBehaviour;
-  interstitial?: SimulatedFullScreenAdBehaviour;
-  banner?: SimulatedBannerBehaviour;
-}
+export type { SimulatedAdsBehaviour };
 
 /** Unless a test says otherwise, the launch ad does not fill, so the home screen is not covered. */
 export const DEFAULT_TEST_ADS: SimulatedAdsBehaviour = { appOpen: { fill: false } };

@@ -8,7 +8,6 @@ import { readWhole } from '../sizing/numbers';
 import type { ApplianceList } from '../sizing/types';
 import { appBar, dismissKeyboardAction } from '../ui/app_bar';
 import { bannerSlotStyles, bannerSlotView } from '../ui/banner_slot_view';
-import { palette } from '../ui/theme';
 import { ScreenElement } from '../ui/screen_element';
 import { valueText } from './appliance_text';
 import type { AppNavigator } from './routes';
@@ -100,17 +99,7 @@ export class ManualEnterAppliances extends ScreenElement {
   static override styles = [
     bannerSlotStyles,
     css`
-      sunvane-manual-entry .body {
-        display: flex;
-        flex-direction: column;
-        flex: 1 1 auto;
-        min-height: 0;
-        background: #fff;
-      }
       sunvane-manual-entry .cards {
-        flex: 1 1 auto;
-        min-height: 0;
-        overflow-y: auto;
         padding: 8px 16px;
       }
       sunvane-manual-entry .empty {
@@ -118,14 +107,7 @@ export class ManualEnterAppliances extends ScreenElement {
         text-align: center;
         font-size: 17px;
       }
-      sunvane-manual-entry .card {
-        margin: 0 0 14px;
-        padding: 12px 16px 14px;
-        border-radius: 12px;
-        background: ${palette.greenLight};
-        box-shadow: 0 2px 4px rgb(0 0 0 / 18%);
-      }
-      sunvane-manual-entry .card h2 {
+      sunvane-manual-entry .sv-card h2 {
         margin: 0 0 6px;
         font-family: 'Bangers', system-ui, sans-serif;
         font-size: 24px;
@@ -137,14 +119,6 @@ export class ManualEnterAppliances extends ScreenElement {
         margin: 8px 0 4px;
         font-weight: 700;
         font-style: italic;
-      }
-      sunvane-manual-entry .sv-hint {
-        color: #8e0000;
-      }
-      sunvane-manual-entry .next {
-        flex: 0 0 auto;
-        margin: 10px 20px calc(10px + env(safe-area-inset-bottom));
-        height: 44px;
       }
     `,
   ];
@@ -160,14 +134,14 @@ export class ManualEnterAppliances extends ScreenElement {
     const state = this.state;
     const dismiss = dismissKeyboardAction(state.keyboardShown, () => state.dismissKeyboard());
     return html`${appBar({ title: 'Watts', onBack: () => void appServices().navigator.back(), actions: dismiss })}
-      <div class="body" role="main">
-        <div class="cards">
+      <div class="sv-body" role="main">
+        <div class="cards sv-scroll-area">
           ${
             state.records.length === 0
               ? html`<p class="empty">No appliances were ticked. Go back to add some, or tap Next.</p>`
               : state.records.map((record, index) => {
                   const name = valueText(record['Name']);
-                  return html`<section class="card" aria-label=${name}>
+                  return html`<section class="sv-card" aria-label=${name}>
                     <h2>${name}</h2>
                     ${FIGURE_FIELDS.map(({ key, label }) => {
                       const id = `appliance-${index}-${key}`;
@@ -194,7 +168,7 @@ export class ManualEnterAppliances extends ScreenElement {
           }
         </div>
         ${bannerSlotView(state.bannerSlot)}
-        <button class="sv-button next" @click=${() => state.onNext()}>Next</button>
+        <button class="sv-button sv-next" @click=${() => state.onNext()}>Next</button>
       </div>`;
   }
 }

@@ -34,12 +34,12 @@ describe('the monthly bill screen', () => {
   it('opens with "104" at 24 V after starting its interstitial load', () => {
     const { state, ads, newLines } = openBill();
     expect(state.kwhText).toBe('104');
-    expect([state.volt12, state.volt24, state.volt48, state.selectedVoltage]).toEqual([
-      false,
-      true,
-      false,
-      24,
-    ]);
+    expect([
+      state.voltage.volt12,
+      state.voltage.volt24,
+      state.voltage.volt48,
+      state.voltage.selected,
+    ]).toEqual([false, true, false, 24]);
     expect(ads.interstitialLoads).toHaveLength(1);
     expect(newLines()).toEqual(['start loading ad']);
   });
@@ -68,14 +68,14 @@ describe('the monthly bill screen', () => {
     const { state } = openBill();
     state.selectVoltage(12);
     state.selectVoltage(48);
-    expect([state.volt12, state.volt24, state.volt48, state.selectedVoltage]).toEqual([
-      false,
-      false,
-      true,
-      48,
-    ]);
+    expect([
+      state.voltage.volt12,
+      state.voltage.volt24,
+      state.voltage.volt48,
+      state.voltage.selected,
+    ]).toEqual([false, false, true, 48]);
     state.selectVoltage(48);
-    expect([state.volt12, state.volt24, state.volt48]).toEqual([false, false, true]);
+    expect([state.voltage.volt12, state.voltage.volt24, state.voltage.volt48]).toEqual([false, false, true]);
   });
 
   it('unreadable text makes "Next" do nothing and keeps the ready ad for a later tap', () => {

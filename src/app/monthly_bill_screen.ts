@@ -11,6 +11,7 @@ import { ScreenElement } from '../ui/screen_element';
 import { voltageTiles, voltageTilesStyles, type VoltageTile } from '../ui/voltage_tiles';
 import type { AppNavigator, ScreenRoutes } from './routes';
 import { appServices } from './services';
+import { VoltageChoice } from './voltage_choice';
 
 export interface MonthlyBillServices extends AdServices {
   readonly navigator: AppNavigator;
@@ -45,10 +46,7 @@ type ReportArguments = ScreenRoutes['SimpleReportScreen'];
 
 export class _MonthlyBillAppScreenState implements ReactiveController {
   kwhText = '';
-  volt12 = false;
-  volt24 = true;
-  volt48 = false;
-  selectedVoltage = 24;
+  readonly voltage = new VoltageChoice();
   firstTapCount = 0;
   readonly gate: InterstitialGate<ReportArguments>;
 
@@ -81,15 +79,8 @@ export class _MonthlyBillAppScreenState implements ReactiveController {
     this.kwhText = text;
   }
 
-  isTicked(volts: number): boolean {
-    return volts === 12 ? this.volt12 : volts === 24 ? this.volt24 : this.volt48;
-  }
-
   selectVoltage(volts: number): void {
-    this.volt12 = volts === 12;
-    this.volt24 = volts === 24;
-    this.volt48 = volts === 48;
-    this.selectedVoltage = volts;
+    this.voltage.select(volts);
     this.host.requestUpdate();
   }
 
@@ -111,7 +102,7 @@ export class _MonthlyBillAppScreenState implements ReactiveController {
     const appliances: ApplianceList = [
       { Name: 'Light Bulb', Watts: asStoredNumber(watts), Quantity: 1, Hours: 1 },
     ];
-    const configuration: ConfigurationList = [350, 6, 100, this.selectedVoltage];
+    const configuration: ConfigurationList = [350, 6, 100, this.voltage.selected];
     return [appliances, configuration, interstitialShown];
   }
 }
@@ -220,7 +211,7 @@ export class MonthlyBillAppScreen extends ScreenElement {
           ${voltageTiles(
             'Battery bank voltage',
             BILL_VOLTAGES,
-            (volts) => state.isTicked(volts),
+            (volts) => state.voltage.isTicked(volts),
             (volts) => state.selectVoltage(volts),
           )}
         </div>

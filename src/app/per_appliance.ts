@@ -154,17 +154,7 @@ export class PerApplianceScreen extends ScreenElement {
   static override styles = [
     bannerSlotStyles,
     css`
-      sunvane-per-appliance .body {
-        display: flex;
-        flex-direction: column;
-        flex: 1 1 auto;
-        min-height: 0;
-        background: #fff;
-      }
       sunvane-per-appliance .list {
-        flex: 1 1 auto;
-        min-height: 0;
-        overflow-y: auto;
         margin: 0;
         padding: 0 12px;
         list-style: none;
@@ -203,10 +193,6 @@ export class PerApplianceScreen extends ScreenElement {
         fill: currentColor;
         color: ${palette.greenDark};
       }
-      sunvane-per-appliance .next {
-        flex: 0 0 auto;
-        margin-bottom: calc(10px + env(safe-area-inset-bottom));
-      }
     `,
   ];
 
@@ -225,9 +211,9 @@ export class PerApplianceScreen extends ScreenElement {
   override render() {
     const state = this.state;
     return html`${appBar({ title: 'Select', onBack: () => void appServices().navigator.back() })}
-      <div class="body" role="main">
+      <div class="sv-body" role="main">
         <h1 class="sv-heading">Select Appliances</h1>
-        <ul class="list" aria-label="Appliances">
+        <ul class="list sv-scroll-area" aria-label="Appliances">
           ${state.catalogue.map((entry, row) => {
             const ticked = state.ticks[row] ?? false;
             return html`<li>
@@ -244,7 +230,7 @@ export class PerApplianceScreen extends ScreenElement {
           })}
         </ul>
         ${bannerSlotView(state.bannerSlot)}
-        <button class="sv-button next" @click=${() => state.onNext()}>Next</button>
+        <button class="sv-button sv-next" @click=${() => state.onNext()}>Next</button>
       </div>`;
   }
 }

@@ -34,7 +34,7 @@ describe('the system configuration screen', () => {
   it('opens with its load, the default figures, the appliance list logged once, and a banner', () => {
     const { state, ads, newLines, host } = openConfig();
     expect(state.texts).toEqual({ panelWattage: '350', peakSunlight: '6', batteryCapacity: '100' });
-    expect(state.selectedVoltage).toBe(24);
+    expect(state.voltage.selected).toBe(24);
     expect(newLines()).toEqual(['start loading ad', '[{Name: Fan, Watts: 55, Quantity: 2, Hours: 4}]']);
     expect(ads.banners).toHaveLength(1);
     host.requestUpdate();
@@ -67,12 +67,12 @@ describe('the system configuration screen', () => {
     const { state } = openConfig();
     state.selectVoltage(12);
     state.selectVoltage(12);
-    expect([state.volt12, state.volt24, state.volt48, state.selectedVoltage]).toEqual([
-      true,
-      false,
-      false,
-      12,
-    ]);
+    expect([
+      state.voltage.volt12,
+      state.voltage.volt24,
+      state.voltage.volt48,
+      state.voltage.selected,
+    ]).toEqual([true, false, false, 12]);
   });
 
   it('a field that cannot be used stops the tap and says why, until it is put right', () => {

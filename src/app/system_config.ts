@@ -15,6 +15,7 @@ import { voltageTiles, voltageTilesStyles, type VoltageTile } from '../ui/voltag
 import { applianceListText } from './appliance_text';
 import type { AppNavigator, ScreenRoutes } from './routes';
 import { appServices } from './services';
+import { VoltageChoice } from './voltage_choice';
 
 export type EquipmentField = 'panelWattage' | 'peakSunlight' | 'batteryCapacity';
 
@@ -58,10 +59,7 @@ export class _SystemConfigurationScreenState implements ReactiveController {
   texts: Record<EquipmentField, string> = { panelWattage: '', peakSunlight: '', batteryCapacity: '' };
   /** Hints under the fields, set by a "Next" that could not go ahead. */
   problems: Partial<Record<EquipmentField, string>> = {};
-  volt12 = false;
-  volt24 = true;
-  volt48 = false;
-  selectedVoltage = 24;
+  readonly voltage = new VoltageChoice();
   configuration: ConfigurationList = [];
   keyboardShown = false;
   readonly bannerSlot: BannerSlot;
@@ -121,15 +119,8 @@ export class _SystemConfigurationScreenState implements ReactiveController {
     this.services.keyboard.dismiss();
   }
 
-  isTicked(volts: number): boolean {
-    return volts === 12 ? this.volt12 : volts === 24 ? this.volt24 : this.volt48;
-  }
-
   selectVoltage(volts: number): void {
-    this.volt12 = volts === 12;
-    this.volt24 = volts === 24;
-    this.volt48 = volts === 48;
-    this.selectedVoltage = volts;
+    this.voltage.select(volts);
     this.host.requestUpdate();
   }
 
@@ -147,7 +138,7 @@ export class _SystemConfigurationScreenState implements ReactiveController {
       return;
     }
     for (const { field } of EQUIPMENT_FIELDS) this.configuration.push(Number(readWhole(this.texts[field])));
-    this.configuration.push(this.selectedVoltage);
+    this.configuration.push(this.voltage.selected);
     this.host.requestUpdate();
     this.gate.forward([this.appliances, this.configuration, false]);
   }
@@ -158,25 +149,8 @@ export class SystemConfigurationScreen extends ScreenElement {
     bannerSlotStyles,
     voltageTilesStyles,
     css`
-      sunvane-system-config .body {
-        display: flex;
-        flex-direction: column;
-        flex: 1 1 auto;
-        min-height: 0;
-        background: #fff;
-      }
       sunvane-system-config .cards {
-        flex: 1 1 auto;
-        min-height: 0;
-        overflow-y: auto;
         padding: 8px 16px;
-      }
-      sunvane-system-config .card {
-        margin: 0 0 14px;
-        padding: 10px 16px 14px;
-        border-radius: 12px;
-        background: ${palette.greenLight};
-        box-shadow: 0 2px 4px rgb(0 0 0 / 18%);
       }
       sunvane-system-config .card-title {
         display: block;
@@ -186,20 +160,12 @@ export class SystemConfigurationScreen extends ScreenElement {
         font-weight: 400;
         letter-spacing: 1px;
       }
-      sunvane-system-config .sv-hint {
-        color: #8e0000;
-      }
       sunvane-system-config .sv-tile {
         background: #fff;
       }
       sunvane-system-config .sv-tile.sv-ticked {
         background: ${palette.greenPale};
         outline: 2px solid ${palette.greenDark};
-      }
-      sunvane-system-config .next {
-        flex: 0 0 auto;
-        margin: 10px 20px calc(10px + env(safe-area-inset-bottom));
-        height: 44px;
       }
     `,
   ];
@@ -215,11 +181,11 @@ export class SystemConfigurationScreen extends ScreenElement {
     const state = this.state;
     const dismiss = dismissKeyboardAction(state.keyboardShown, () => state.dismissKeyboard());
     return html`${appBar({ title: 'Watts', onBack: () => void appServices().navigator.back(), actions: dismiss })}
-      <div class="body" role="main">
-        <div class="cards">
+      <div class="sv-body" role="main">
+        <div class="cards sv-scroll-area">
           ${EQUIPMENT_FIELDS.map(({ field, title }) => {
             const problem = state.problems[field];
-            return html`<section class="card">
+            return html`<section class="sv-card">
               <label class="card-title" for=${field}>${title}</label>
               <input
                 class="sv-input"
@@ -237,18 +203,18 @@ export class SystemConfigurationScreen extends ScreenElement {
               ${problem ? html`<p class="sv-hint" id="${field}-hint">${problem}</p>` : nothing}
             </section>`;
           })}
-          <section class="card">
+          <section class="sv-card">
             <h2 class="card-title" id="bank-voltage">Battery Bank Voltage</h2>
             ${voltageTiles(
               'Battery Bank Voltage',
               CONFIG_VOLTAGES,
-              (volts) => state.isTicked(volts),
+              (volts) => state.voltage.isTicked(volts),
               (volts) => state.selectVoltage(volts),
             )}
           </section>
         </div>
         ${bannerSlotView(state.bannerSlot)}
-        <button class="sv-button next" @click=${() => state.onNext()}>Next</button>
+        <button class="sv-button sv-next" @click=${() => state.onNext()}>Next</button>
       </div>`;
   }
 }

@@ -91,8 +91,33 @@ export const sharedStyles = css`
   }
   .sv-hint {
     margin: 4px 0 0;
-    color: #b71c1c;
+    color: #8e0000;
     font-size: 15px;
     font-weight: 700;
+  }
+  /* The input screens: a column whose middle scrolls above the banner slot and "Next". */
+  .sv-body {
+    display: flex;
+    flex-direction: column;
+    flex: 1 1 auto;
+    min-height: 0;
+    background: #fff;
+  }
+  .sv-scroll-area {
+    flex: 1 1 auto;
+    min-height: 0;
+    overflow-y: auto;
+  }
+  .sv-card {
+    margin: 0 0 14px;
+    padding: 12px 16px 14px;
+    border-radius: 12px;
+    background: ${palette.greenLight};
+    box-shadow: 0 2px 4px rgb(0 0 0 / 18%);
+  }
+  .sv-button.sv-next {
+    flex: 0 0 auto;
+    height: 44px;
+    margin: 10px 20px calc(10px + env(safe-area-inset-bottom));
   }
 `;
