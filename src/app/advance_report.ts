@@ -11,7 +11,7 @@ import { problemPanel, problemPanelStyles } from '../ui/problem_panel';
 import { palette } from '../ui/theme';
 import { ScreenElement } from '../ui/screen_element';
 import type { AppNavigator } from './routes';
-import { appServices } from './services';
+import { appServices, goBack } from './services';
 import { shareReport } from './share_report';
 
 export interface ReportSection {
@@ -200,7 +200,7 @@ export class AdvanceReportScreen extends ScreenElement {
   override render() {
     const state = this.state;
     const result = state.result;
-    return html`${appBar({ title: 'Advanced Report', onBack: () => void appServices().navigator.back() })}
+    return html`${appBar({ title: 'Advanced Report', onBack: goBack })}
       <ion-content role="main">
         <h1 class="sv-heading">Generated Report</h1>
         ${result && !result.ok ? problemPanel(result.problems) : nothing}

@@ -11,7 +11,7 @@ import { bannerSlotStyles, bannerSlotView } from '../ui/banner_slot_view';
 import { ScreenElement } from '../ui/screen_element';
 import { valueText } from './appliance_text';
 import type { AppNavigator } from './routes';
-import { appServices } from './services';
+import { appServices, goBack } from './services';
 
 export type FigureKey = 'Watts' | 'Quantity' | 'Hours';
 
@@ -133,7 +133,7 @@ export class ManualEnterAppliances extends ScreenElement {
   override render() {
     const state = this.state;
     const dismiss = dismissKeyboardAction(state.keyboardShown, () => state.dismissKeyboard());
-    return html`${appBar({ title: 'Watts', onBack: () => void appServices().navigator.back(), actions: dismiss })}
+    return html`${appBar({ title: 'Watts', onBack: goBack, actions: dismiss })}
       <div class="sv-body" role="main">
         <div class="cards sv-scroll-area">
           ${

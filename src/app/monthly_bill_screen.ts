@@ -10,7 +10,7 @@ import { palette } from '../ui/theme';
 import { ScreenElement } from '../ui/screen_element';
 import { voltageTiles, voltageTilesStyles, type VoltageTile } from '../ui/voltage_tiles';
 import type { AppNavigator, ScreenRoutes } from './routes';
-import { appServices } from './services';
+import { appServices, goBack } from './services';
 import { VoltageChoice } from './voltage_choice';
 
 export interface MonthlyBillServices extends AdServices {
@@ -189,7 +189,7 @@ export class MonthlyBillAppScreen extends ScreenElement {
 
   override render() {
     const state = this.state;
-    return html`${appBar({ title: 'Calculate', onBack: () => void appServices().navigator.back() })}
+    return html`${appBar({ title: 'Calculate', onBack: goBack })}
       <ion-content role="main">
         <div class="column">
           <h1 class="sv-heading">kiloWatts Hours</h1>

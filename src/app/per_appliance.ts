@@ -13,7 +13,7 @@ import { palette } from '../ui/theme';
 import { ScreenElement } from '../ui/screen_element';
 import { applianceListText } from './appliance_text';
 import type { AppNavigator, ScreenRoutes } from './routes';
-import { appServices } from './services';
+import { appServices, goBack } from './services';
 
 /** The catalogue, in its fixed order; records leave the screen only as copies. */
 export const APPLIANCE_CATALOGUE: readonly Readonly<ApplianceRecord>[] = Object.freeze(
@@ -210,7 +210,7 @@ export class PerApplianceScreen extends ScreenElement {
 
   override render() {
     const state = this.state;
-    return html`${appBar({ title: 'Select', onBack: () => void appServices().navigator.back() })}
+    return html`${appBar({ title: 'Select', onBack: goBack })}
       <div class="sv-body" role="main">
         <h1 class="sv-heading">Select Appliances</h1>
         <ul class="list sv-scroll-area" aria-label="Appliances">

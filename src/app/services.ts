@@ -30,3 +30,8 @@ export function appServices(): AppServices {
   if (!provided) throw new Error('The app services are used before start-up provided them.');
   return provided;
 }
+
+/** The app bar's back arrow: the same system back action as the browser's or the phone's. */
+export function goBack(): void {
+  void appServices().navigator.back();
+}

@@ -14,7 +14,7 @@ import { problemPanel, problemPanelStyles } from '../ui/problem_panel';
 import { palette } from '../ui/theme';
 import { ScreenElement } from '../ui/screen_element';
 import type { AppNavigator, ScreenRoutes } from './routes';
-import { appServices } from './services';
+import { appServices, goBack } from './services';
 import { shareReport } from './share_report';
 
 export interface FigureRow {
@@ -49,6 +49,8 @@ export interface SimpleReportServices extends AdServices {
 
 type DetailArguments = ScreenRoutes['AdvanceReportScreen'];
 
+const SIMPLE_REPORT_GATE = GATE_RULES.SimpleReportScreen;
+
 export class _SimpleReportScreenState implements ReactiveController {
   /** Computed once, when the screen opens, and shown unchanged from then on. */
   result: SizingResult<SummaryFigures> | undefined;
@@ -62,7 +64,7 @@ export class _SimpleReportScreenState implements ReactiveController {
     private readonly configuration: ConfigurationList,
     private readonly interstitialShown: boolean,
   ) {
-    this.gate = new InterstitialGate<DetailArguments>(GATE_RULES.SimpleReportScreen, services, {
+    this.gate = new InterstitialGate<DetailArguments>(SIMPLE_REPORT_GATE, services, {
       afterAdArguments: () => [this.appliances, this.configuration],
       continuation: (args) => services.navigator.push('AdvanceReportScreen', ...args),
     });
@@ -72,7 +74,8 @@ export class _SimpleReportScreenState implements ReactiveController {
   hostConnected(): void {
     if (this.result) return;
     // A report reached through an ad loads none of its own.
-    if (!this.interstitialShown) this._loadInterstitialAd();
+    if (!(this.interstitialShown && SIMPLE_REPORT_GATE.skipsFirstLoadAfterInterstitial))
+      this._loadInterstitialAd();
     this.result = computeSummary(this.appliances, this.configuration);
   }
 
@@ -191,7 +194,7 @@ export class SimpleReportScreen extends ScreenElement {
     const shareAction = iconButton('Share report', shareIcon, () => void state.onShare());
     return html`${appBar({
         title: 'Simple Report',
-        onBack: () => void appServices().navigator.back(),
+        onBack: goBack,
         actions: result?.ok ? shareAction : nothing,
       })}
       <ion-content role="main">

@@ -14,7 +14,7 @@ import { ScreenElement } from '../ui/screen_element';
 import { voltageTiles, voltageTilesStyles, type VoltageTile } from '../ui/voltage_tiles';
 import { applianceListText } from './appliance_text';
 import type { AppNavigator, ScreenRoutes } from './routes';
-import { appServices } from './services';
+import { appServices, goBack } from './services';
 import { VoltageChoice } from './voltage_choice';
 
 export type EquipmentField = 'panelWattage' | 'peakSunlight' | 'batteryCapacity';
@@ -180,7 +180,7 @@ export class SystemConfigurationScreen extends ScreenElement {
   override render() {
     const state = this.state;
     const dismiss = dismissKeyboardAction(state.keyboardShown, () => state.dismissKeyboard());
-    return html`${appBar({ title: 'Watts', onBack: () => void appServices().navigator.back(), actions: dismiss })}
+    return html`${appBar({ title: 'Watts', onBack: goBack, actions: dismiss })}
       <div class="sv-body" role="main">
         <div class="cards sv-scroll-area">
           ${EQUIPMENT_FIELDS.map(({ field, title }) => {

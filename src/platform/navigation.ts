@@ -57,11 +57,6 @@ export class StackNavigator<R extends RouteTable> implements Navigator<R> {
     history.onPopState(() => void this.popFromHistory());
   }
 
-  /** True while a screen change is under way. */
-  get changing(): boolean {
-    return this.inFlight > 0;
-  }
-
   push<K extends keyof R & string>(screen: K, ...args: R[K]): void {
     this.change(async () => {
       const element = await this.loaders[screen](...args);
