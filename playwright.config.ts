@@ -2,7 +2,8 @@ import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { requireChromium } from './scripts/find-chromium.mjs';
 
-const PREVIEW_PORT = 4179;
+// Overridable so that several checkouts can run their browser tests side by side.
+const PREVIEW_PORT = Number(process.env.E2E_PORT) || 4179;
 const PREVIEW_URL = `http://127.0.0.1:${PREVIEW_PORT}`;
 const inCI = Boolean(process.env.CI);
 
