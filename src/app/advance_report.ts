@@ -10,6 +10,7 @@ import { appBar } from '../ui/app_bar';
 import { problemPanel, problemPanelStyles } from '../ui/problem_panel';
 import { palette } from '../ui/theme';
 import { ScreenElement } from '../ui/screen_element';
+import { sizeForReport } from './report_checks';
 import type { AppNavigator } from './routes';
 import { appServices, goBack } from './services';
 import { shareReport } from './share_report';
@@ -110,7 +111,7 @@ export class _AdvanceReportScreenState implements ReactiveController {
 
   hostConnected(): void {
     if (this.result) return;
-    this.result = computeBreakdown(this.appliances, this.configuration);
+    this.result = sizeForReport(computeBreakdown, this.appliances, this.configuration);
     if (this.result.ok) this.sections = breakdownSections(this.result.figures, this.configuration);
   }
 

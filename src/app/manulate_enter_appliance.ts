@@ -4,12 +4,13 @@ import { live } from 'lit/directives/live.js';
 import { BANNER_RULES, BannerSlot } from '../ads/banner_slot';
 import type { AdServices } from '../ads/ad_services';
 import type { Keyboard } from '../platform/keyboard';
-import { readWhole } from '../sizing/numbers';
 import type { ApplianceList } from '../sizing/types';
 import { appBar, dismissKeyboardAction } from '../ui/app_bar';
 import { bannerSlotStyles, bannerSlotView } from '../ui/banner_slot_view';
+import { enterKeyHint, onEntryKey } from '../ui/entry_keys';
 import { ScreenElement } from '../ui/screen_element';
 import { valueText } from './appliance_text';
+import { APPLIANCE_RULE, ENTRY_HINTS, EntryField } from './entry_field';
 import type { AppNavigator } from './routes';
 import { appServices, goBack } from './services';
 
@@ -22,7 +23,7 @@ export const FIGURE_FIELDS: readonly { readonly key: FigureKey; readonly label: 
   { key: 'Hours', label: 'Hours' },
 ];
 
-export const WHOLE_NUMBER_HINT = 'Enter a whole number';
+export const WHOLE_NUMBER_HINT = ENTRY_HINTS.notWhole;
 
 export interface ManualEntryServices extends AdServices {
   readonly navigator: AppNavigator;
@@ -30,8 +31,8 @@ export interface ManualEntryServices extends AdServices {
 }
 
 export class _ManualEnterAppliancesState implements ReactiveController {
-  /** One text per record and figure, made when the screen opens and kept while it lives. */
-  fields: Record<FigureKey, string[]> = { Watts: [], Quantity: [], Hours: [] };
+  /** One field per record and figure, made when the screen opens and kept while it lives. */
+  private entries: Record<FigureKey, EntryField[]> = { Watts: [], Quantity: [], Hours: [] };
   keyboardShown = false;
   readonly bannerSlot: BannerSlot;
 
@@ -49,7 +50,11 @@ export class _ManualEnterAppliancesState implements ReactiveController {
   hostConnected(): void {
     this.bannerSlot.open();
     for (const { key } of FIGURE_FIELDS)
-      this.fields[key] = this.appliances.map((record) => valueText(record[key]));
+      this.entries[key] = this.appliances.map((record) => {
+        const entry = new EntryField(APPLIANCE_RULE);
+        entry.set(valueText(record[key]));
+        return entry;
+      });
   }
 
   hostDisconnected(): void {
@@ -64,6 +69,17 @@ export class _ManualEnterAppliancesState implements ReactiveController {
     return this.appliances;
   }
 
+  /** The text of one field. */
+  text(index: number, key: FigureKey): string {
+    return this.entries[key][index]?.text ?? '';
+  }
+
+  /** The texts of the fields, by figure and record. */
+  get fields(): Record<FigureKey, string[]> {
+    const texts = (key: FigureKey) => this.entries[key].map((entry) => entry.text);
+    return { Watts: texts('Watts'), Quantity: texts('Quantity'), Hours: texts('Hours') };
+  }
+
   onFieldTap(): void {
     this.keyboardShown = true;
     this.host.requestUpdate();
@@ -72,16 +88,25 @@ export class _ManualEnterAppliancesState implements ReactiveController {
   /** The record takes the text as typed, at once; the reports read it as a whole number. */
   onFieldInput(index: number, key: FigureKey, text: string): void {
     const record = this.appliances[index];
-    if (!record) return;
-    this.fields[key][index] = text;
+    const entry = this.entries[key][index];
+    if (!record || !entry) return;
+    entry.input(text);
     record[key] = text;
     this.host.requestUpdate();
   }
 
-  /** A hint under a field whose text the reports could not read. */
+  /** The user left a field: its hint, if any, shows. */
+  onFieldLeave(index: number, key: FigureKey): void {
+    this.entries[key][index]?.reveal();
+    this.host.requestUpdate();
+  }
+
+  /**
+   * A hint under a field whose text the reports could not use (not a whole number, below 0
+   * or too large), once the user has left the field or tapped "Next".
+   */
   hint(index: number, key: FigureKey): string | undefined {
-    const text = this.fields[key][index] ?? '';
-    return readWhole(text) === undefined ? WHOLE_NUMBER_HINT : undefined;
+    return this.entries[key][index]?.hint;
   }
 
   dismissKeyboard(): void {
@@ -90,7 +115,10 @@ export class _ManualEnterAppliancesState implements ReactiveController {
     this.services.keyboard.dismiss();
   }
 
+  /** "Next" goes on whatever the fields hold; the report names what it cannot size. */
   onNext(): void {
+    for (const { key } of FIGURE_FIELDS) this.entries[key].forEach((entry) => entry.reveal());
+    this.host.requestUpdate();
     this.services.navigator.push('SystemConfigurationScreen', this.appliances);
   }
 }
@@ -143,23 +171,28 @@ export class ManualEnterAppliances extends ScreenElement {
                   const name = valueText(record['Name']);
                   return html`<section class="sv-card" aria-label=${name}>
                     <h2>${name}</h2>
-                    ${FIGURE_FIELDS.map(({ key, label }) => {
+                    ${FIGURE_FIELDS.map(({ key, label }, keyIndex) => {
                       const id = `appliance-${index}-${key}`;
                       const hint = state.hint(index, key);
+                      const isLast =
+                        index === state.records.length - 1 && keyIndex === FIGURE_FIELDS.length - 1;
                       return html`<label class="field-label" for=${id}>${label}</label>
                         <input
-                          class="sv-input"
+                          class="sv-input sv-entry"
                           id=${id}
                           type="text"
                           inputmode="numeric"
+                          enterkeyhint=${enterKeyHint(isLast)}
                           autocomplete="off"
                           aria-describedby=${hint ? `${id}-hint` : nothing}
                           aria-invalid=${hint ? 'true' : 'false'}
-                          .value=${live(state.fields[key][index] ?? '')}
+                          .value=${live(state.text(index, key))}
                           @pointerdown=${() => state.onFieldTap()}
                           @focus=${() => state.onFieldTap()}
                           @input=${(event: Event) =>
                             state.onFieldInput(index, key, (event.target as HTMLInputElement).value)}
+                          @blur=${() => state.onFieldLeave(index, key)}
+                          @keydown=${(event: KeyboardEvent) => onEntryKey(event, () => state.onNext())}
                         />
                         ${hint ? html`<p class="sv-hint" id="${id}-hint">${hint}</p>` : nothing}`;
                     })}

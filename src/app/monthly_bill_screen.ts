@@ -1,15 +1,25 @@
-import { css, html } from 'lit';
+import { css, html, nothing } from 'lit';
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import { live } from 'lit/directives/live.js';
 import { GATE_RULES, InterstitialGate } from '../ads/interstitial_gate';
 import type { AdServices } from '../ads/ad_services';
 import type { Keyboard } from '../platform/keyboard';
-import { checkedMul, divide, readWhole, roundHalfAwayFromZero } from '../sizing/numbers';
+import {
+  INT64_MAX,
+  checkedMul,
+  divide,
+  readWhole,
+  roundHalfAwayFromZero,
+  storedWhole,
+} from '../sizing/numbers';
 import type { ApplianceList, ConfigurationList } from '../sizing/types';
 import { appBar } from '../ui/app_bar';
+import { enterKeyHint, onEntryKey } from '../ui/entry_keys';
 import { palette } from '../ui/theme';
 import { ScreenElement } from '../ui/screen_element';
 import { voltageTiles, voltageTilesStyles, type VoltageTile } from '../ui/voltage_tiles';
 import type { AppNavigator, ScreenRoutes } from './routes';
+import { ENTRY_HINTS, EntryField, type WholeRule } from './entry_field';
 import { appServices, goBack } from './services';
 import { VoltageChoice } from './voltage_choice';
 
@@ -36,16 +46,13 @@ export function dailyWattHours(kwhText: string): bigint | undefined {
   return roundHalfAwayFromZero(divide(monthly, 30n));
 }
 
-/** Whole numbers are stored as numbers; one beyond a double's exact range keeps every digit. */
-function asStoredNumber(value: bigint): number | bigint {
-  const asNumber = Number(value);
-  return Number.isSafeInteger(asNumber) ? asNumber : value;
-}
+/** A bill of 0 kWh or more, small enough that its watt-hours (N × 1000) fit in 64 bits. */
+export const KWH_RULE: WholeRule = { min: 0n, max: INT64_MAX / 1000n, belowMin: ENTRY_HINTS.belowZero };
 
 type ReportArguments = ScreenRoutes['SimpleReportScreen'];
 
 export class _MonthlyBillAppScreenState implements ReactiveController {
-  kwhText = '';
+  readonly kwh = new EntryField(KWH_RULE);
   readonly voltage = new VoltageChoice();
   firstTapCount = 0;
   readonly gate: InterstitialGate<ReportArguments>;
@@ -64,7 +71,7 @@ export class _MonthlyBillAppScreenState implements ReactiveController {
 
   hostConnected(): void {
     this._loadInterstitialAd();
-    this.kwhText = '104';
+    this.kwh.set('104');
   }
 
   hostDisconnected(): void {
@@ -75,8 +82,23 @@ export class _MonthlyBillAppScreenState implements ReactiveController {
     this.gate.load();
   }
 
+  get kwhText(): string {
+    return this.kwh.text;
+  }
+
+  /** The hint under the field, once the user has left it or tapped "Next". */
+  get kwhHint(): string | undefined {
+    return this.kwh.hint;
+  }
+
   onKwhInput(text: string): void {
-    this.kwhText = text;
+    this.kwh.input(text);
+    this.host.requestUpdate();
+  }
+
+  onKwhLeave(): void {
+    this.kwh.reveal();
+    this.host.requestUpdate();
   }
 
   selectVoltage(volts: number): void {
@@ -85,6 +107,8 @@ export class _MonthlyBillAppScreenState implements ReactiveController {
   }
 
   onNext(): void {
+    this.kwh.reveal();
+    this.host.requestUpdate();
     if (this.firstTapCount === 0) {
       // The first tap only closes the keyboard that the screen opened with.
       this.services.keyboard.dismiss();
@@ -97,10 +121,12 @@ export class _MonthlyBillAppScreenState implements ReactiveController {
   }
 
   private _reportArguments(interstitialShown: boolean): ReportArguments | undefined {
+    // A figure the field refuses (a negative one too) opens no report; its hint says why.
+    if (this.kwh.problem !== undefined) return undefined;
     const watts = dailyWattHours(this.kwhText);
     if (watts === undefined) return undefined;
     const appliances: ApplianceList = [
-      { Name: 'Light Bulb', Watts: asStoredNumber(watts), Quantity: 1, Hours: 1 },
+      { Name: 'Light Bulb', Watts: storedWhole(watts), Quantity: 1, Hours: 1 },
     ];
     const configuration: ConfigurationList = [350, 6, 100, this.voltage.selected];
     return [appliances, configuration, interstitialShown];
@@ -149,6 +175,11 @@ export class MonthlyBillAppScreen extends ScreenElement {
         font-size: 16px;
         font-weight: 700;
       }
+      sunvane-monthly-bill .kwh-hint {
+        align-self: stretch;
+        margin: -4px 0 4px;
+        text-align: center;
+      }
       sunvane-monthly-bill .sv-button {
         width: 100%;
         margin: 8px 0;
@@ -189,23 +220,30 @@ export class MonthlyBillAppScreen extends ScreenElement {
 
   override render() {
     const state = this.state;
+    const hint = state.kwhHint;
     return html`${appBar({ title: 'Calculate', onBack: goBack })}
       <ion-content role="main">
         <div class="column">
           <h1 class="sv-heading">kiloWatts Hours</h1>
           <div class="panel">
             <input
-              class="kwh"
+              class="kwh sv-entry"
               id="kwh"
               type="text"
               inputmode="numeric"
+              enterkeyhint=${enterKeyHint(true)}
               autocomplete="off"
               aria-label="Monthly energy in kilowatt-hours"
-              .value=${state.kwhText}
+              aria-describedby=${hint ? 'kwh-hint' : nothing}
+              aria-invalid=${hint ? 'true' : 'false'}
+              .value=${live(state.kwhText)}
               @input=${(event: Event) => state.onKwhInput((event.target as HTMLInputElement).value)}
+              @blur=${() => state.onKwhLeave()}
+              @keydown=${(event: KeyboardEvent) => onEntryKey(event, () => state.onNext())}
             />
             <span class="unit" aria-hidden="true">(KWH)</span>
           </div>
+          ${hint ? html`<p class="sv-hint kwh-hint" id="kwh-hint">${hint}</p>` : nothing}
           <button class="sv-button" @click=${() => state.onNext()}>Next</button>
           <p class="calculate-in">Calculate in:</p>
           ${voltageTiles(

@@ -13,6 +13,7 @@ import { shareIcon } from '../ui/icons';
 import { problemPanel, problemPanelStyles } from '../ui/problem_panel';
 import { palette } from '../ui/theme';
 import { ScreenElement } from '../ui/screen_element';
+import { sizeForReport } from './report_checks';
 import type { AppNavigator, ScreenRoutes } from './routes';
 import { appServices, goBack } from './services';
 import { shareReport } from './share_report';
@@ -76,7 +77,7 @@ export class _SimpleReportScreenState implements ReactiveController {
     // A report reached through an ad loads none of its own.
     if (!(this.interstitialShown && SIMPLE_REPORT_GATE.skipsFirstLoadAfterInterstitial))
       this._loadInterstitialAd();
-    this.result = computeSummary(this.appliances, this.configuration);
+    this.result = sizeForReport(computeSummary, this.appliances, this.configuration);
   }
 
   hostDisconnected(): void {

@@ -5,14 +5,16 @@ import { BANNER_RULES, BannerSlot } from '../ads/banner_slot';
 import { GATE_RULES, InterstitialGate } from '../ads/interstitial_gate';
 import type { AdServices } from '../ads/ad_services';
 import type { Keyboard } from '../platform/keyboard';
-import { readWhole } from '../sizing/numbers';
+import { readWhole, storedWhole } from '../sizing/numbers';
 import type { ApplianceList, ConfigurationList } from '../sizing/types';
 import { appBar, dismissKeyboardAction } from '../ui/app_bar';
 import { bannerSlotStyles, bannerSlotView } from '../ui/banner_slot_view';
+import { enterKeyHint, onEntryKey } from '../ui/entry_keys';
 import { palette } from '../ui/theme';
 import { ScreenElement } from '../ui/screen_element';
 import { voltageTiles, voltageTilesStyles, type VoltageTile } from '../ui/voltage_tiles';
 import { applianceListText } from './appliance_text';
+import { EQUIPMENT_RULE, EntryField, wholeHint } from './entry_field';
 import type { AppNavigator, ScreenRoutes } from './routes';
 import { appServices, goBack } from './services';
 import { VoltageChoice } from './voltage_choice';
@@ -37,15 +39,11 @@ export const CONFIG_VOLTAGES: readonly VoltageTile[] = [
 
 /**
  * Why a field cannot become part of the configuration, or undefined when it can. Each of
- * the three figures divides somewhere in the sizing, so 0 and below are refused too; a
- * figure beyond a double's exact whole numbers would be silently changed, so it is refused.
+ * the three figures divides somewhere in the sizing, so 0 and below are refused too; any
+ * 64-bit whole number above 0 is taken, every digit kept.
  */
 export function equipmentProblem(text: string): string | undefined {
-  const value = readWhole(text);
-  if (value === undefined) return 'Enter a whole number';
-  if (value <= 0n) return 'Enter a number above 0';
-  if (value > BigInt(Number.MAX_SAFE_INTEGER)) return 'This number is too large';
-  return undefined;
+  return wholeHint(text, EQUIPMENT_RULE);
 }
 
 export interface SystemConfigServices extends AdServices {
@@ -56,9 +54,11 @@ export interface SystemConfigServices extends AdServices {
 type ReportArguments = ScreenRoutes['SimpleReportScreen'];
 
 export class _SystemConfigurationScreenState implements ReactiveController {
-  texts: Record<EquipmentField, string> = { panelWattage: '', peakSunlight: '', batteryCapacity: '' };
-  /** Hints under the fields, set by a "Next" that could not go ahead. */
-  problems: Partial<Record<EquipmentField, string>> = {};
+  private readonly entries: Record<EquipmentField, EntryField> = {
+    panelWattage: new EntryField(EQUIPMENT_RULE),
+    peakSunlight: new EntryField(EQUIPMENT_RULE),
+    batteryCapacity: new EntryField(EQUIPMENT_RULE),
+  };
   readonly voltage = new VoltageChoice();
   configuration: ConfigurationList = [];
   keyboardShown = false;
@@ -82,7 +82,7 @@ export class _SystemConfigurationScreenState implements ReactiveController {
 
   hostConnected(): void {
     this._loadInterstitialAd();
-    for (const { field, initial } of EQUIPMENT_FIELDS) this.texts[field] = initial;
+    for (const { field, initial } of EQUIPMENT_FIELDS) this.entries[field].set(initial);
     this.services.log.write(applianceListText(this.appliances));
     this.bannerSlot.open();
   }
@@ -96,6 +96,25 @@ export class _SystemConfigurationScreenState implements ReactiveController {
     return this.bannerSlot.bannerAd;
   }
 
+  get texts(): Record<EquipmentField, string> {
+    const { panelWattage, peakSunlight, batteryCapacity } = this.entries;
+    return {
+      panelWattage: panelWattage.text,
+      peakSunlight: peakSunlight.text,
+      batteryCapacity: batteryCapacity.text,
+    };
+  }
+
+  /** The hints under the fields, shown once the user has left a field or tapped "Next". */
+  get problems(): Partial<Record<EquipmentField, string>> {
+    const shown: Partial<Record<EquipmentField, string>> = {};
+    for (const { field } of EQUIPMENT_FIELDS) {
+      const hint = this.entries[field].hint;
+      if (hint !== undefined) shown[field] = hint;
+    }
+    return shown;
+  }
+
   _loadInterstitialAd(): void {
     this.gate.load();
   }
@@ -106,10 +125,12 @@ export class _SystemConfigurationScreenState implements ReactiveController {
   }
 
   onFieldInput(field: EquipmentField, text: string): void {
-    this.texts[field] = text;
-    // A hint, once shown, follows the text so that it goes as soon as the entry is right.
-    if (this.problems[field] !== undefined)
-      this.problems = { ...this.problems, [field]: equipmentProblem(text) };
+    this.entries[field].input(text);
+    this.host.requestUpdate();
+  }
+
+  onFieldLeave(field: EquipmentField): void {
+    this.entries[field].reveal();
     this.host.requestUpdate();
   }
 
@@ -127,17 +148,17 @@ export class _SystemConfigurationScreenState implements ReactiveController {
   onNext(): void {
     // A new list every time: a report opened earlier keeps the one it was given.
     this.configuration = [];
-    const problems: Partial<Record<EquipmentField, string>> = {};
-    for (const { field } of EQUIPMENT_FIELDS) {
-      const problem = equipmentProblem(this.texts[field]);
-      if (problem) problems[field] = problem;
-    }
-    this.problems = problems;
-    if (Object.keys(problems).length > 0) {
+    const fields = EQUIPMENT_FIELDS.map(({ field }) => this.entries[field]);
+    fields.forEach((entry) => entry.reveal());
+    if (fields.some((entry) => entry.problem !== undefined)) {
       this.host.requestUpdate();
       return;
     }
-    for (const { field } of EQUIPMENT_FIELDS) this.configuration.push(Number(readWhole(this.texts[field])));
+    for (const entry of fields) {
+      const value = readWhole(entry.text);
+      if (value === undefined) return;
+      this.configuration.push(storedWhole(value));
+    }
     this.configuration.push(this.voltage.selected);
     this.host.requestUpdate();
     this.gate.forward([this.appliances, this.configuration, false]);
@@ -183,15 +204,16 @@ export class SystemConfigurationScreen extends ScreenElement {
     return html`${appBar({ title: 'Watts', onBack: goBack, actions: dismiss })}
       <div class="sv-body" role="main">
         <div class="cards sv-scroll-area">
-          ${EQUIPMENT_FIELDS.map(({ field, title }) => {
+          ${EQUIPMENT_FIELDS.map(({ field, title }, index) => {
             const problem = state.problems[field];
             return html`<section class="sv-card">
               <label class="card-title" for=${field}>${title}</label>
               <input
-                class="sv-input"
+                class="sv-input sv-entry"
                 id=${field}
                 type="text"
                 inputmode="numeric"
+                enterkeyhint=${enterKeyHint(index === EQUIPMENT_FIELDS.length - 1)}
                 autocomplete="off"
                 aria-describedby=${problem ? `${field}-hint` : nothing}
                 aria-invalid=${problem ? 'true' : 'false'}
@@ -199,6 +221,8 @@ export class SystemConfigurationScreen extends ScreenElement {
                 @pointerdown=${() => state.onFieldTap()}
                 @focus=${() => state.onFieldTap()}
                 @input=${(event: Event) => state.onFieldInput(field, (event.target as HTMLInputElement).value)}
+                @blur=${() => state.onFieldLeave(field)}
+                @keydown=${(event: KeyboardEvent) => onEntryKey(event, () => state.onNext())}
               />
               ${problem ? html`<p class="sv-hint" id="${field}-hint">${problem}</p>` : nothing}
             </section>`;

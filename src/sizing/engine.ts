@@ -289,7 +289,7 @@ function readField(record: Record<string, unknown>, key: string, index: number, 
 }
 
 /** "Appliance 2 (Fan)": its position counted from 1 and its name as the user typed or picked it. */
-function applianceLabel(record: Record<string, unknown>, index: number): string {
+export function applianceLabel(record: Record<string, unknown>, index: number): string {
   const name = record['Name'];
   const text =
     typeof name === 'string' || typeof name === 'number' || typeof name === 'bigint'

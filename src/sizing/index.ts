@@ -12,6 +12,7 @@ export {
   readWhole,
   roundHalfAwayFromZero,
   roundToOneDecimal,
+  storedWhole,
   whyNotWhole,
 } from './numbers';
 export type { WholeFailure } from './numbers';

@@ -75,6 +75,15 @@ export function whyNotWhole(value: unknown): WholeFailure | undefined {
   return String(value).startsWith('-') ? 'too-small' : 'too-large';
 }
 
+/**
+ * A whole number as the screens store it in a list or record: a number while a double holds
+ * it exactly, a bigint beyond that so that no digit is lost.
+ */
+export function storedWhole(value: bigint): number | bigint {
+  const asNumber = Number(value);
+  return Number.isSafeInteger(asNumber) ? asNumber : value;
+}
+
 /** Exact sum, or undefined when it leaves 64 bits. */
 export function checkedAdd(a: bigint, b: bigint): bigint | undefined {
   return inRange(a + b);

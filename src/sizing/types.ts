@@ -8,8 +8,11 @@ export type ApplianceRecord = Record<string, unknown>;
 /** Ordered appliance records; on the per-appliance road one list object is shared and edited in place. */
 export type ApplianceList = ApplianceRecord[];
 
-/** Panel wattage (W), peak sun hours (h), battery capacity (Ah), bank voltage (V). */
-export type ConfigurationList = number[];
+/**
+ * Panel wattage (W), peak sun hours (h), battery capacity (Ah), bank voltage (V). Whole
+ * numbers, held as bigint where a double could not hold every digit.
+ */
+export type ConfigurationList = (number | bigint)[];
 
 export interface SummaryFigures {
   readonly dailyUsage: bigint;

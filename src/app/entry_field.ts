@@ -1,0 +1,87 @@
+import { INT64_MAX, readWhole, whyNotWhole } from '../sizing/numbers';
+
+/** The hints the entry screens show under a field whose text cannot be used. */
+export const ENTRY_HINTS = {
+  notWhole: 'Enter a whole number',
+  tooLarge: 'This number is too large',
+  belowZero: 'Enter 0 or more',
+  notAboveZero: 'Enter a number above 0',
+} as const;
+
+/** The whole numbers a field accepts, and the hint for one below them. */
+export interface WholeRule {
+  readonly min: bigint;
+  readonly max: bigint;
+  readonly belowMin: string;
+}
+
+/** Watts, Quantity and Hours: 0 or more, up to the 64-bit limit. */
+export const APPLIANCE_RULE: WholeRule = { min: 0n, max: INT64_MAX, belowMin: ENTRY_HINTS.belowZero };
+
+/** Equipment figures divide in the sizing, so 0 is refused as well. */
+export const EQUIPMENT_RULE: WholeRule = { min: 1n, max: INT64_MAX, belowMin: ENTRY_HINTS.notAboveZero };
+
+/**
+ * The hint for a text under a rule, or undefined when the text is a whole number in range.
+ * A whole number beyond the 64-bit range is told the same as one beyond the rule's limit,
+ * and a negative one the same as any value below the minimum.
+ */
+export function wholeHint(text: string, rule: WholeRule): string | undefined {
+  const value = readWhole(text);
+  if (value === undefined) {
+    switch (whyNotWhole(text)) {
+      case 'too-large':
+        return ENTRY_HINTS.tooLarge;
+      case 'too-small':
+        return rule.belowMin;
+      default:
+        return ENTRY_HINTS.notWhole;
+    }
+  }
+  if (value < rule.min) return rule.belowMin;
+  if (value > rule.max) return ENTRY_HINTS.tooLarge;
+  return undefined;
+}
+
+/**
+ * The text of one entry field and whether its hint is shown. A hint appears only once the
+ * user leaves the field or taps "Next", so emptying a field to retype it flashes nothing;
+ * once shown it follows the text while it is typed, and goes as soon as the text is right.
+ */
+export class EntryField {
+  private _text = '';
+  private revealed = false;
+
+  constructor(private readonly rule: WholeRule) {}
+
+  get text(): string {
+    return this._text;
+  }
+
+  /** The hint the text calls for, whether or not it is shown yet. */
+  get problem(): string | undefined {
+    return wholeHint(this._text, this.rule);
+  }
+
+  /** The hint to show under the field now. */
+  get hint(): string | undefined {
+    return this.revealed ? this.problem : undefined;
+  }
+
+  /** Fills the field as its screen opens: a text that was wrong before is flagged at once. */
+  set(text: string): void {
+    this._text = text;
+    this.revealed = this.problem !== undefined;
+  }
+
+  /** A keystroke, paste or deletion. */
+  input(text: string): void {
+    this._text = text;
+    if (this.problem === undefined) this.revealed = false;
+  }
+
+  /** The user left the field, or tapped "Next": the hint, if any, shows. */
+  reveal(): void {
+    this.revealed = true;
+  }
+}
