@@ -80,8 +80,11 @@ export class EntryField {
     if (this.problem === undefined) this.revealed = false;
   }
 
-  /** The user left the field, or tapped "Next": the hint, if any, shows. */
+  /**
+   * The user left the field, or tapped "Next": the hint, if any, shows. A field left with a
+   * good figure stays quiet the next time it is emptied to be retyped.
+   */
   reveal(): void {
-    this.revealed = true;
+    this.revealed = this.problem !== undefined;
   }
 }

@@ -38,19 +38,51 @@ describe('the appliance detail entry', () => {
     ]);
   });
 
-  it('hints under a field that does not read as a whole number, and keeps its text', () => {
+  it('hints under a field the reports cannot use once it is left, and keeps its text', () => {
     const { state } = openEntry([{ Name: 'Fan', Watts: 50, Quantity: 2, Hours: 4 }]);
     for (const [text, hint] of [
       ['4.5', WHOLE_NUMBER_HINT],
       ['', WHOLE_NUMBER_HINT],
       ['4 h', WHOLE_NUMBER_HINT],
-      ['-4', undefined],
+      ['-4', 'Enter 0 or more'],
       ['4', undefined],
+      ['0', undefined],
+      ['9223372036854775807', undefined],
+      ['9223372036854775808', 'This number is too large'],
+      ['123456789012345678901234567890', 'This number is too large'],
     ] as const) {
       state.onFieldInput(0, 'Hours', text);
+      state.onFieldLeave(0, 'Hours');
       expect(state.hint(0, 'Hours')).toBe(hint);
       expect(state.fields.Hours[0]).toBe(text);
     }
+  });
+
+  it('a field emptied to be retyped shows no hint until it is left or "Next" is tapped', () => {
+    const list: ApplianceList = [
+      { Name: 'Fan', Watts: 50, Quantity: 2, Hours: 4 },
+      { Name: 'Light Bulb', Watts: 20, Quantity: 3, Hours: 5 },
+    ];
+    const { state } = openEntry(list);
+    state.onFieldInput(0, 'Watts', '');
+    state.onFieldInput(1, 'Quantity', '-');
+    expect([state.hint(0, 'Watts'), state.hint(1, 'Quantity')]).toEqual([undefined, undefined]);
+    state.onFieldLeave(0, 'Watts');
+    expect([state.hint(0, 'Watts'), state.hint(1, 'Quantity')]).toEqual([WHOLE_NUMBER_HINT, undefined]);
+    state.onFieldInput(1, 'Quantity', '-5');
+    state.onNext();
+    expect(state.hint(1, 'Quantity')).toBe('Enter 0 or more');
+    // "Next" still goes on; the report names what it cannot size.
+    expect(state.records[1]?.['Quantity']).toBe('-5');
+  });
+
+  it('a text left wrong on an earlier visit is flagged as the screen opens', () => {
+    const { state } = openEntry([{ Name: 'Fan', Watts: '-5', Quantity: '2.5', Hours: 4 }]);
+    expect([state.hint(0, 'Watts'), state.hint(0, 'Quantity'), state.hint(0, 'Hours')]).toEqual([
+      'Enter 0 or more',
+      WHOLE_NUMBER_HINT,
+      undefined,
+    ]);
   });
 
   it('shows "Dismiss Keyboard" from the first tap on a field until it is tapped', () => {

@@ -136,3 +136,65 @@ describe('the monthly bill screen', () => {
     expect(first?.args[1]).not.toBe(second?.args[1]);
   });
 });
+
+describe('the kWh field says why "Next" cannot go on', () => {
+  it.each([
+    ['', 'Enter a whole number'],
+    ['   ', 'Enter a whole number'],
+    ['abc', 'Enter a whole number'],
+    ['1.5', 'Enter a whole number'],
+    ['+5', 'Enter a whole number'],
+    ['-5', 'Enter 0 or more'],
+    ['-1', 'Enter 0 or more'],
+    ['9223372036854776', 'This number is too large'],
+    ['123456789012345678901234567890', 'This number is too large'],
+  ])('%j: %s, no report, no log line, the ready ad kept', (text, hint) => {
+    const { state, ads, navigator, newLines } = openBill();
+    const ad = ads.lastInterstitialLoad.fill();
+    newLines();
+    state.onKwhInput(text);
+    state.onNext();
+    state.onNext();
+    expect(state.kwhHint).toBe(hint);
+    expect(navigator.changes).toEqual([]);
+    expect(ad.shows).toBe(0);
+    expect(state.gate.ready).toBe(true);
+    expect(newLines()).toEqual([]);
+  });
+
+  it('0 kWh is a bill of no use and opens the report', () => {
+    const { state, navigator } = openBill();
+    state.onKwhInput('0');
+    state.onNext();
+    state.onNext();
+    expect(state.kwhHint).toBeUndefined();
+    expect(navigator.pushed[0]?.args[0]).toEqual([{ Name: 'Light Bulb', Watts: 0, Quantity: 1, Hours: 1 }]);
+  });
+
+  it('a negative figure typed while the ad is up opens no report when the ad goes', () => {
+    const { state, ads, navigator } = openBill();
+    const ad = ads.lastInterstitialLoad.fill();
+    state.onNext();
+    state.onNext();
+    state.onKwhInput('-5');
+    ad.dismiss();
+    expect(navigator.changes).toEqual([]);
+  });
+
+  it('the hint waits until the field is left or "Next" is tapped, and goes with a good figure', () => {
+    const { state, host } = openBill();
+    state.onKwhInput('');
+    expect(state.kwhHint).toBeUndefined();
+    const redraws = host.redraws;
+    state.onKwhLeave();
+    expect(state.kwhHint).toBe('Enter a whole number');
+    expect(host.redraws).toBe(redraws + 1);
+    state.onKwhInput('25');
+    expect(state.kwhHint).toBeUndefined();
+    state.onKwhInput('');
+    expect(state.kwhHint).toBeUndefined();
+    // The first tap, which only closes the keyboard, shows it too.
+    state.onNext();
+    expect(state.kwhHint).toBe('Enter a whole number');
+  });
+});

@@ -24,7 +24,13 @@ describe('equipment figures', () => {
     ['', 'Enter a whole number'],
     ['6.5', 'Enter a whole number'],
     ['6h', 'Enter a whole number'],
-    ['9007199254740992', 'This number is too large'],
+    ['   ', 'Enter a whole number'],
+    ['+5', 'Enter a whole number'],
+    ['9007199254740993', undefined],
+    ['9223372036854775807', undefined],
+    ['9223372036854775808', 'This number is too large'],
+    ['-9223372036854775809', 'Enter a number above 0'],
+    ['123456789012345678901234567890', 'This number is too large'],
   ])('%j: %s', (text, problem) => {
     expect(equipmentProblem(text)).toBe(problem);
   });
@@ -96,6 +102,29 @@ describe('the system configuration screen', () => {
     state.onFieldInput('batteryCapacity', '200');
     state.onNext();
     expect(ad.shows).toBe(1);
+  });
+
+  it('keeps every digit of a 64-bit figure in the list it hands on', () => {
+    const { state, navigator } = openConfig();
+    state.onFieldInput('panelWattage', '9223372036854775807');
+    state.onFieldInput('batteryCapacity', '9007199254740993');
+    state.onNext();
+    expect(navigator.pushed[0]?.args[1]).toEqual([9223372036854775807n, 6, 9007199254740993n, 24]);
+  });
+
+  it('a hint shows when the field is left, not while it is emptied to be retyped', () => {
+    const { state } = openConfig();
+    state.onFieldInput('panelWattage', '');
+    expect(state.problems).toEqual({});
+    state.onFieldLeave('panelWattage');
+    expect(state.problems).toEqual({ panelWattage: 'Enter a whole number' });
+    state.onFieldInput('panelWattage', '-');
+    expect(state.problems).toEqual({ panelWattage: 'Enter a whole number' });
+    state.onFieldInput('panelWattage', '-3');
+    expect(state.problems).toEqual({ panelWattage: 'Enter a number above 0' });
+    state.onFieldInput('panelWattage', '300');
+    state.onFieldInput('panelWattage', '');
+    expect(state.problems).toEqual({});
   });
 
   it('through a ready ad: "ready", then on dismissal a new load and the report with interstitialShown on', () => {
