@@ -1,0 +1,194 @@
+import { openHome, screen, settled, summaryFigures } from './app';
+import { expect, expectNoAxeViolations, screenshot, test } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+
+const THIRTY_DIGITS = '123456789012345678901234567890';
+
+async function openBill(page: Page): Promise<{ bill: Locator; kwh: Locator; next: Locator }> {
+  const home = await openHome(page);
+  await home.getByRole('button', { name: 'Monthly Energy Bill' }).click();
+  const bill = screen(page, 'sunvane-monthly-bill');
+  const kwh = bill.getByRole('textbox', { name: 'Monthly energy in kilowatt-hours' });
+  await expect(kwh).toBeFocused();
+  return { bill, kwh, next: bill.getByRole('button', { name: 'Next' }) };
+}
+
+/** Ticks the Fan and the TV in the catalogue and opens their detail entry. */
+async function openEntry(page: Page): Promise<Locator> {
+  const home = await openHome(page);
+  await home.getByRole('button', { name: 'Per Appliance' }).click();
+  const catalogue = screen(page, 'sunvane-per-appliance');
+  await catalogue.getByText('Fan', { exact: true }).click();
+  await catalogue.getByText('Light Bulb', { exact: true }).click();
+  await catalogue.getByRole('button', { name: 'Next' }).click();
+  const entry = screen(page, 'sunvane-manual-entry');
+  await expect(entry.getByRole('heading')).toHaveText(['Fan', 'Light Bulb']);
+  return entry;
+}
+
+async function expectNoReport(page: Page): Promise<void> {
+  await page.waitForTimeout(300);
+  await expect(page.locator('sunvane-simple-report')).toHaveCount(0);
+}
+
+test.use({
+  ads: { appOpen: { fill: false }, interstitial: { fill: false, delayMs: 50 }, banner: { fill: false } },
+});
+
+test.describe('the monthly bill field', () => {
+  test('says under the field why "Next" does nothing; the hint goes with a good figure', async ({
+    page,
+    consoleLines,
+  }) => {
+    const { bill, kwh, next } = await openBill(page);
+    const hint = bill.locator('.sv-hint');
+    await next.click(); // the first tap only closes the keyboard
+    await expect(hint).toHaveCount(0);
+    const linesBefore = consoleLines.length;
+    for (const [text, expected, shot] of [
+      ['', 'Enter a whole number', 'hint-kwh-empty'],
+      ['   ', 'Enter a whole number', ''],
+      ['abc', 'Enter a whole number', ''],
+      ['1.5', 'Enter a whole number', ''],
+      ['+5', 'Enter a whole number', ''],
+      [THIRTY_DIGITS, 'This number is too large', 'hint-kwh-too-large'],
+      ['9223372036854776', 'This number is too large', ''],
+      ['-5', 'Enter 0 or more', 'hint-kwh-negative'],
+    ] as const) {
+      await kwh.fill(text);
+      await next.click();
+      await expect(hint).toHaveText(expected);
+      await expect(kwh).toHaveAttribute('aria-invalid', 'true');
+      await expectNoReport(page);
+      if (shot) {
+        await settled(page);
+        await screenshot(page, shot);
+      }
+    }
+    await expectNoAxeViolations(page, 'the monthly bill screen with a hint');
+    // Refused taps write no "ready" or "not ready".
+    const gateLines = consoleLines
+      .slice(linesBefore)
+      .filter((line) => line === 'ready' || line === 'not ready');
+    expect(gateLines).toEqual([]);
+
+    await kwh.fill('0');
+    await expect(hint).toHaveCount(0);
+    await next.click();
+    expect((await summaryFigures(page))['Daily Usage (Watts)']).toBe('0');
+  });
+
+  test('emptied to be retyped it flashes no hint; Enter acts as "Next"', async ({ page }) => {
+    const { bill, kwh } = await openBill(page);
+    const hint = bill.locator('.sv-hint');
+    await kwh.fill('');
+    await page.waitForTimeout(200);
+    await expect(hint).toHaveCount(0);
+    await kwh.blur();
+    await expect(hint).toHaveText('Enter a whole number');
+    await kwh.fill('2');
+    await expect(hint).toHaveCount(0);
+    await kwh.fill('');
+    await page.waitForTimeout(200);
+    await expect(hint).toHaveCount(0);
+
+    await kwh.fill('250');
+    await expect(kwh).toHaveAttribute('enterkeyhint', 'go');
+    // Like "Next", the first Enter closes the keyboard and the next one goes on.
+    await kwh.press('Enter');
+    await expect(kwh).not.toBeFocused();
+    await kwh.press('Enter');
+    expect((await summaryFigures(page))['Daily Usage (Watts)']).toBe('8333');
+  });
+});
+
+test.describe('the appliance and equipment fields', () => {
+  test('a negative figure is hinted, and the report names it instead of sizing it', async ({ page }) => {
+    const entry = await openEntry(page);
+    const fanWatts = entry.getByLabel('Watts').first();
+    await fanWatts.fill('');
+    await page.waitForTimeout(200);
+    await expect(entry.locator('.sv-hint')).toHaveCount(0);
+    await fanWatts.fill('-5');
+    await fanWatts.blur();
+    await expect(entry.locator('.sv-hint')).toHaveText(['Enter 0 or more']);
+    const lampHours = entry.getByLabel('Hours').nth(1);
+    await lampHours.fill(THIRTY_DIGITS);
+    await lampHours.blur();
+    await expect(entry.locator('.sv-hint')).toHaveText(['Enter 0 or more', 'This number is too large']);
+    await settled(page);
+    await expectNoAxeViolations(page, 'the detail entry with hints');
+    await screenshot(page, 'hint-entry-negative-too-large');
+    await lampHours.fill('5');
+    await expect(entry.locator('.sv-hint')).toHaveText(['Enter 0 or more']);
+
+    // Enter walks the fields in order and, on the last one, acts as "Next".
+    await fanWatts.focus();
+    for (const field of [entry.getByLabel('Quanitity').first(), entry.getByLabel('Hours').first()]) {
+      await page.keyboard.press('Enter');
+      await expect(field).toBeFocused();
+    }
+    await page.keyboard.press('Enter');
+    await expect(entry.getByLabel('Watts').nth(1)).toBeFocused();
+    await expect(lampHours).toHaveAttribute('enterkeyhint', 'go');
+    await lampHours.press('Enter');
+
+    const config = screen(page, 'sunvane-system-config');
+    const wattage = config.getByLabel('Solar Panel Wattage');
+    await expect(wattage).toBeVisible();
+    await settled(page);
+    await wattage.focus();
+    await page.keyboard.press('Enter');
+    await expect(config.getByLabel('Hours of Peak Sunlight')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(config.getByLabel('Battery Amp Hour Rating')).toBeFocused();
+    await page.keyboard.press('Enter');
+
+    const report = screen(page, 'sunvane-simple-report');
+    const alert = report.getByRole('alert');
+    await expect(alert).toContainText('Appliance 1 (Fan): "Watts" is -5; it must be 0 or more');
+    await expect(report.getByRole('row')).toHaveCount(0);
+    await expect(report.getByText('-75')).toHaveCount(0);
+    await settled(page);
+    await screenshot(page, 'report-negative-entry');
+    await report.getByRole('button', { name: 'More Details' }).click();
+    const detail = screen(page, 'sunvane-advance-report');
+    await expect(detail.getByRole('alert')).toContainText('"Watts" is -5; it must be 0 or more');
+    await expect(detail.getByText('Quantity:', { exact: false })).toHaveCount(0);
+  });
+
+  test('equipment figures: one rule for too large, and all 64 bits kept', async ({ page }) => {
+    const entry = await openEntry(page);
+    await entry.getByRole('button', { name: 'Next' }).click();
+    const config = screen(page, 'sunvane-system-config');
+    const battery = config.getByLabel('Battery Amp Hour Rating');
+    const sunlight = config.getByLabel('Hours of Peak Sunlight');
+    await battery.fill('');
+    await page.waitForTimeout(200);
+    await expect(config.locator('.sv-hint')).toHaveCount(0);
+    await battery.fill(THIRTY_DIGITS);
+    await sunlight.fill('-6');
+    await config.getByRole('button', { name: 'Next' }).click();
+    await expect(config.locator('.sv-hint')).toHaveText([
+      'Enter a number above 0',
+      'This number is too large',
+    ]);
+    await expectNoReport(page);
+    await settled(page);
+    await expectNoAxeViolations(page, 'the system configuration with hints');
+    await screenshot(page, 'hint-config-above-zero-too-large');
+    await battery.fill('9223372036854775808');
+    await battery.blur();
+    await expect(config.locator('.sv-hint').nth(1)).toHaveText('This number is too large');
+    await battery.fill('');
+    await expect(config.locator('.sv-hint').nth(1)).toHaveText('Enter a whole number');
+    await screenshot(page, 'hint-config-whole-number');
+
+    // 50 × 2 × 4 + 20 × 3 × 5 = 700 Wh is under half a panel: the bank is one battery as typed.
+    await sunlight.fill('6');
+    await battery.fill('9223372036854775807');
+    await expect(config.locator('.sv-hint')).toHaveCount(0);
+    await config.getByRole('button', { name: 'Next' }).click();
+    expect((await summaryFigures(page))['Battery Bank']).toBe('9223372036854775807');
+  });
+});
