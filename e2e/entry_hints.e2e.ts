@@ -143,6 +143,7 @@ test.describe('the appliance and equipment fields', () => {
     await page.keyboard.press('Enter');
     await expect(config.getByLabel('Battery Amp Hour Rating')).toBeFocused();
     await page.keyboard.press('Enter');
+    await expect(config.getByLabel('Battery Amp Hour Rating')).not.toBeFocused();
 
     const report = screen(page, 'sunvane-simple-report');
     const alert = report.getByRole('alert');

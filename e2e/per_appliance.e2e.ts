@@ -101,6 +101,8 @@ test.describe('the per-appliance road, ads failing', () => {
     await catalogue.getByRole('button', { name: 'Next' }).click();
     const entry = screen(page, 'sunvane-manual-entry');
     await entry.getByLabel('Hours').fill('4.5');
+    // The hint waits until the field is left.
+    await entry.getByLabel('Hours').blur();
     await expect(entry.getByText('Enter a whole number')).toBeVisible();
     await entry.getByRole('button', { name: 'Next' }).click();
 

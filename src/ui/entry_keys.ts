@@ -17,6 +17,8 @@ export function onEntryKey(event: KeyboardEvent, onLast: () => void): void {
     // The caret at the end, where a phone keyboard's own "next" leaves it.
     next.setSelectionRange(next.value.length, next.value.length);
   } else {
+    // Like a tap on "Next", which takes the focus, and so the keyboard, away from the field.
+    field.blur();
     onLast();
   }
 }
