@@ -13,7 +13,7 @@ async function openBill(page: Page): Promise<{ bill: Locator; kwh: Locator; next
   return { bill, kwh, next: bill.getByRole('button', { name: 'Next' }) };
 }
 
-/** Ticks the Fan and the TV in the catalogue and opens their detail entry. */
+/** Ticks the Fan and the Light Bulb in the catalogue and opens their detail entry. */
 async function openEntry(page: Page): Promise<Locator> {
   const home = await openHome(page);
   await home.getByRole('button', { name: 'Per Appliance' }).click();
