@@ -1,5 +1,8 @@
-import { checkedAdd, checkedMul, divide, readWhole } from './numbers';
+import { checkedAdd, checkedMul, divide, formatWhole, readWhole } from './numbers';
 import type { ApplianceList } from './types';
+
+export const ENERGY_HEADING = 'Where your energy goes';
+export const NOT_USED = 'not used';
 
 /** One appliance's part of the daily use. */
 export interface ApplianceEnergy {
@@ -36,17 +39,12 @@ export function largestRemainder(values: readonly bigint[], points = 100): numbe
     whole: (value * scale) / total,
     remainder: (value * scale) % total,
   }));
-  let left = points - parts.reduce((sum, part) => sum + Number(part.whole), 0);
+  const left = points - parts.reduce((sum, part) => sum + Number(part.whole), 0);
   const byRemainder = [...parts].sort((a, b) =>
     a.remainder === b.remainder ? a.index - b.index : a.remainder > b.remainder ? -1 : 1,
   );
-  const result = parts.map((part) => Number(part.whole));
-  for (const part of byRemainder) {
-    if (left === 0) break;
-    result[part.index]! += 1;
-    left -= 1;
-  }
-  return result;
+  const extra = new Set(byRemainder.slice(0, left).map((part) => part.index));
+  return parts.map((part) => Number(part.whole) + (extra.has(part.index) ? 1 : 0));
 }
 
 function applianceName(value: unknown, position: number): string {
@@ -80,7 +78,7 @@ export function energyBreakdown(appliances: ApplianceList): EnergyBreakdown | un
     .map((record, index): ApplianceEnergy => ({
       name: record.name,
       wattHours: record.wattHours,
-      percent: percents[index]!,
+      percent: percents[index] ?? 0,
       fraction: dayTotal === 0n ? 0 : divide(record.wattHours, dayTotal),
     }))
     .filter((record) => record.wattHours > 0n)
@@ -88,6 +86,11 @@ export function energyBreakdown(appliances: ApplianceList): EnergyBreakdown | un
     .sort((a, b) => (a.wattHours === b.wattHours ? 0 : a.wattHours > b.wattHours ? -1 : 1));
   const unused = records.filter((record) => record.wattHours === 0n).map((record) => record.name);
   return { used, unused, totalWattHours: dayTotal };
+}
+
+/** The texts beside one bar: "2800 Wh" and "80 %". */
+export function energyFigures(appliance: ApplianceEnergy): { wattHours: string; percent: string } {
+  return { wattHours: `${formatWhole(appliance.wattHours)} Wh`, percent: `${appliance.percent} %` };
 }
 
 /** "Air Conditioners use 62 % of the daily energy": the largest user, in one sentence. */
