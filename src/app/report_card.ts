@@ -14,7 +14,6 @@ const FONTS = {
   heading: "56px Bangers, 'Arial Black', sans-serif",
   subtitle: '40px Neucha, sans-serif',
   label: '34px Neucha, sans-serif',
-  line: '30px Neucha, sans-serif',
   breakdownHeading: 'italic bold 38px Neucha, sans-serif',
   name: '36px Neucha, sans-serif',
   figure: (size: number) => `bold ${size}px 'Kelly Slab', serif`,
@@ -44,8 +43,15 @@ const sizedNeucha = (size: number) => `${size}px Neucha, sans-serif`;
 
 function roundedBox(ctx: Ctx, x: number, y: number, w: number, h: number, fill: string, radius = 18): void {
   ctx.fillStyle = fill;
+  const r = Math.min(radius, w / 2, h / 2);
+  // arcTo rather than roundRect, which WebKit before iOS 16 lacks.
   ctx.beginPath();
-  ctx.roundRect(x, y, w, h, radius);
+  ctx.moveTo(x + r, y);
+  ctx.arcTo(x + w, y, x + w, y + h, r);
+  ctx.arcTo(x + w, y + h, x, y + h, r);
+  ctx.arcTo(x, y + h, x, y, r);
+  ctx.arcTo(x, y, x + w, y, r);
+  ctx.closePath();
   ctx.fill();
 }
 
@@ -130,10 +136,9 @@ function paint(ctx: Ctx, content: ReportCardContent, draw: boolean): number {
       const figures = energyFigures(appliance);
       ctx.font = FONTS.figure(34);
       const percentWidth = ctx.measureText('100 %').width;
-      const figuresText = `${figures.wattHours}`;
-      const whSize = fitted(ctx, figuresText, INNER / 2, 34, FONTS.figure);
+      const whSize = fitted(ctx, figures.wattHours, INNER / 2, 34, FONTS.figure);
       ctx.font = FONTS.figure(whSize);
-      const whWidth = ctx.measureText(figuresText).width;
+      const whWidth = ctx.measureText(figures.wattHours).width;
       const nameWidth = INNER - percentWidth - whWidth - 48;
       const nameSize = fitted(ctx, appliance.name, nameWidth, 36, sizedNeucha);
       text(appliance.name, MARGIN, y + 36, sizedNeucha(nameSize), '#000000');
@@ -163,13 +168,18 @@ function paint(ctx: Ctx, content: ReportCardContent, draw: boolean): number {
   return y + MARGIN - 20;
 }
 
-function encode(canvas: HTMLCanvasElement): Promise<Blob> {
-  return new Promise((resolve, reject) =>
-    canvas.toBlob(
-      (blob) => (blob ? resolve(blob) : reject(new Error('The card could not be encoded'))),
-      'image/png',
-    ),
-  );
+/**
+ * Encodes at once. toBlob and convertToBlob wait for an idle moment before they start, which in
+ * a busy or headless page is a full second; toDataURL takes some tens of milliseconds.
+ */
+function encode(canvas: HTMLCanvasElement): Blob {
+  const url = canvas.toDataURL('image/png');
+  const base64 = url.slice(url.indexOf(',') + 1);
+  if (!url.startsWith('data:image/png') || !base64) throw new Error('The card could not be encoded');
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return new Blob([bytes], { type: 'image/png' });
 }
 
 /** Draws the report card, 1080 px wide and as tall as its content, as a PNG. */
@@ -188,7 +198,7 @@ export async function drawReportCard(content: ReportCardContent): Promise<Blob> 
   ctx.fillRect(0, 0, CARD_WIDTH, height);
   ctx.textBaseline = 'alphabetic';
   paint(ctx, content, true);
-  const png = await encode(canvas);
+  const png = encode(canvas);
   // Read by the benchmarks: fonts, drawing and encoding together.
   performance.measure('sunvane:report-card', { start: started });
   return png;
