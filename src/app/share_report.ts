@@ -51,9 +51,15 @@ export async function shareReport(
   } catch {
     png = undefined;
   }
-  const outcome = png
-    ? await services.share.shareFile(REPORT_TITLE, text, { name: fileName, type: 'image/png', data: png })
-    : await services.share.shareText(REPORT_TITLE, text);
+  let outcome: ShareOutcome;
+  try {
+    outcome = png
+      ? await services.share.shareFile(REPORT_TITLE, text, { name: fileName, type: 'image/png', data: png })
+      : await services.share.shareText(REPORT_TITLE, text);
+  } catch {
+    // The sharing code itself could not be had (a chunk that failed to load).
+    outcome = 'failed';
+  }
   const message = toastFor(outcome, fileName);
   if (message) services.toaster.show(message);
 }

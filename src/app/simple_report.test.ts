@@ -154,6 +154,13 @@ describe('the summary report', () => {
     expect(share.shared[0]?.text.startsWith('Sunvane: Simple Report')).toBe(true);
   });
 
+  it('a share whose code cannot be loaded says it failed', async () => {
+    const { state, share, toaster } = openReport(false);
+    share.shareFile = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    await state.onShare();
+    expect(toaster.messages).toEqual([REPORT_NOT_SHARED]);
+  });
+
   it('a second tap while a share is under way starts no second share', async () => {
     const { state, share } = openReport(false);
     await Promise.all([state.onShare(), state.onShare()]);
