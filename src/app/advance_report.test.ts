@@ -111,6 +111,49 @@ describe('the detailed report', () => {
     );
   });
 
+  it.each<[string, ApplianceList, ConfigurationList, string[] | undefined]>([
+    ['the worked example', WORKED, [300, 5, 200, 12], ['Fridge 3600 82', 'Lamp 500 11', 'Bulbs 300 7']],
+    ['one record, as the monthly bill makes: nothing to compare', [WORKED[0]!], [300, 5, 200, 12], undefined],
+    ['a report with problems shows no chart', WORKED, [300, 5, 0, 12], undefined],
+    ['an empty list', [], [300, 5, 200, 12], undefined],
+  ])('where the energy goes: %s', (_name, appliances, configuration, bars) => {
+    const fixture = screenFixture();
+    const state = new _AdvanceReportScreenState(fixture.host, fixture.app, appliances, configuration);
+    fixture.host.open();
+    expect(state.energy?.used.map((u) => `${u.name} ${u.wattHours} ${u.percent}`)).toEqual(bars);
+  });
+
+  it('shares a card with the eight figures, the breakdown and the energy bars', async () => {
+    const fixture = screenFixture();
+    const appliances = [...WORKED, { Name: 'Kettle', Watts: 1500, Quantity: 1, Hours: 0 }];
+    const state = new _AdvanceReportScreenState(fixture.host, fixture.app, appliances, [300, 5, 200, 12]);
+    fixture.host.open();
+    await state.onShare();
+    const card = fixture.cards.drawn[0];
+    expect(card?.report).toBe('Advanced Report');
+    expect(card?.figures.map((f) => `${f.label} ${f.figure} ${f.unit}`)).toEqual([
+      'Daily Usage (Watts) 4400 Watts',
+      'Monthly Usage 132.0 kWh',
+      'Solar Panel Array 900 Watts',
+      'Battery Bank 400 AH',
+      // The unused kettle's watts still count in the inverter's load.
+      'Inverter 2000 Watts',
+      'Charge Controller 80 AMP',
+      'System Voltage 12 Volts',
+      'System Efficiency 80 %',
+    ]);
+    expect(card?.breakdown?.heading).toBe('----Suggested Breakdown----');
+    expect(card?.breakdown?.sections.map((section) => [section.label, ...section.lines].join(' | '))).toEqual(
+      flat(state.sections)
+        .slice(2)
+        .map((line) => line.replace(/: \d+ \|/, ' |')),
+    );
+    expect(card?.energy).toBe(state.energy);
+    expect(card?.energy?.unused).toEqual(['Kettle']);
+    expect(fixture.share.shared[0]?.text.startsWith('Sunvane: Advanced Report')).toBe(true);
+    expect(fixture.share.shared[0]?.file?.name).toBe('sunvane-report-2026-12-20.png');
+  });
+
   it('"Buy Stuff Online" does nothing; "Download Pro Version" starts the store listing', () => {
     const fixture = screenFixture();
     const state = new _AdvanceReportScreenState(fixture.host, fixture.app, WORKED, [300, 5, 200, 12]);

@@ -3,17 +3,21 @@ import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import type { ShareService } from '../platform/share';
 import type { StoreLauncher } from '../platform/store_listing';
 import type { Toaster } from '../platform/toast';
+import { energyBreakdown, type EnergyBreakdown } from '../sizing/energy_shares';
 import { computeBreakdown } from '../sizing/engine';
 import { formatReal, formatWhole } from '../sizing/numbers';
 import type { BreakdownFigures, ConfigurationList, ApplianceList, SizingResult } from '../sizing/types';
 import { appBar } from '../ui/app_bar';
+import { energyChart, energyChartStyles } from '../ui/energy_chart';
 import { problemPanel, problemPanelStyles } from '../ui/problem_panel';
 import { palette } from '../ui/theme';
 import { ScreenElement } from '../ui/screen_element';
 import { sizeForReport } from './report_checks';
 import type { AppNavigator } from './routes';
 import { appServices, goBack } from './services';
-import { shareReport } from './share_report';
+import type { ReportCards } from './report_card_content';
+import { ShareInProgress, shareReport } from './share_report';
+import { summaryCardFigures } from './simple_report';
 
 export interface ReportSection {
   readonly label: string;
@@ -93,12 +97,19 @@ export interface AdvanceReportServices {
   readonly store: StoreLauncher;
   readonly share: ShareService;
   readonly toaster: Toaster;
+  readonly cards: ReportCards;
 }
+
+/** The monthly-bill road makes one record: with nothing to compare, there is no chart. */
+const FEWEST_APPLIANCES_FOR_CHART = 2;
 
 export class _AdvanceReportScreenState implements ReactiveController {
   /** Computed once, when the screen opens. */
   result: SizingResult<BreakdownFigures> | undefined;
   sections: readonly ReportSection[] = [];
+  /** Where the energy goes, under the buttons; undefined when it is not shown. */
+  energy: EnergyBreakdown | undefined;
+  private readonly sharing = new ShareInProgress();
 
   constructor(
     host: ReactiveControllerHost,
@@ -113,6 +124,8 @@ export class _AdvanceReportScreenState implements ReactiveController {
     if (this.result) return;
     this.result = sizeForReport(computeBreakdown, this.appliances, this.configuration);
     if (this.result.ok) this.sections = breakdownSections(this.result.figures, this.configuration);
+    if (this.result.ok && this.appliances.length >= FEWEST_APPLIANCES_FOR_CHART)
+      this.energy = energyBreakdown(this.appliances);
   }
 
   onDownloadPro(): void {
@@ -123,14 +136,30 @@ export class _AdvanceReportScreenState implements ReactiveController {
   onBuyStuffOnline(): void {}
 
   onShare(): Promise<void> {
-    if (!this.result?.ok) return Promise.resolve();
-    return shareReport(this.services, breakdownReportText(this.sections));
+    const result = this.result;
+    if (!result?.ok) return Promise.resolve();
+    const sections = this.sections;
+    const energy = this.energy;
+    return this.sharing.run(() =>
+      shareReport(this.services, breakdownReportText(sections), {
+        report: 'Advanced Report',
+        figures: summaryCardFigures(result.figures),
+        breakdown: {
+          heading: BREAKDOWN_HEADING,
+          sections: sections
+            .filter((section) => section.details.length)
+            .map((section) => ({ label: section.label, lines: section.details })),
+        },
+        energy,
+      }),
+    );
   }
 }
 
 export class AdvanceReportScreen extends ScreenElement {
   static override styles = [
     problemPanelStyles,
+    energyChartStyles,
     css`
       sunvane-advance-report .section {
         margin: 0 20px;
@@ -235,6 +264,7 @@ export class AdvanceReportScreen extends ScreenElement {
             Buy Stuff Online
           </button>
         </div>
+        ${state.energy ? energyChart(state.energy) : nothing}
       </ion-content>`;
   }
 }

@@ -12,6 +12,7 @@ import { createStoreLauncher, windowOpener } from '../platform/store_listing';
 import { browserTimers } from '../platform/timers';
 import { domToaster } from '../platform/toast';
 import { setUpIonic } from '../ui/ionic';
+import { lazyReportCards } from './report_cards';
 import { screenLoaders, type ScreenRoutes } from './routes';
 import { provideServices } from './services';
 import { SplashScreen } from './SplashScreen';
@@ -54,6 +55,7 @@ export class MyApp {
       share: platformShare,
       keyboard: documentKeyboard,
       toaster: domToaster,
+      cards: lazyReportCards,
     });
     void this.wireHardwareBack(navigator);
     void nav.setRoot(new SplashScreen());

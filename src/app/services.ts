@@ -4,6 +4,7 @@ import type { Lifecycle } from '../platform/lifecycle';
 import type { ShareService } from '../platform/share';
 import type { StoreLauncher } from '../platform/store_listing';
 import type { Toaster } from '../platform/toast';
+import type { ReportCards } from './report_card_content';
 import type { AppNavigator } from './routes';
 
 /**
@@ -18,6 +19,7 @@ export interface AppServices extends AdServices {
   readonly share: ShareService;
   readonly keyboard: Keyboard;
   readonly toaster: Toaster;
+  readonly cards: ReportCards;
 }
 
 let provided: AppServices | undefined;

@@ -1,15 +1,77 @@
-import type { ShareService } from '../platform/share';
+import type { ShareOutcome, ShareService } from '../platform/share';
 import type { Toaster } from '../platform/toast';
+import { cardDate, cardFileName, type ReportCardParts, type ReportCards } from './report_card_content';
 
+export const REPORT_TITLE = 'Sunvane report';
 export const REPORT_COPIED = 'Report copied';
 export const REPORT_NOT_SHARED = 'The report could not be shared';
 
-/** Shares a report's text; where only the clipboard is left, says that it was copied. */
+export const cardSavedAndCopied = (fileName: string): string =>
+  `Report card saved as ${fileName} and the report text copied`;
+export const cardSavedNotCopied = (fileName: string): string =>
+  `Report card saved as ${fileName}; the report text could not be copied`;
+
+export interface ReportShareServices {
+  readonly share: ShareService;
+  readonly toaster: Toaster;
+  readonly cards: ReportCards;
+}
+
+/** What the user is told; a share that went through or was cancelled needs no word. */
+function toastFor(outcome: ShareOutcome, fileName: string): string | undefined {
+  switch (outcome) {
+    case 'copied':
+      return REPORT_COPIED;
+    case 'saved-and-copied':
+      return cardSavedAndCopied(fileName);
+    case 'saved':
+      return cardSavedNotCopied(fileName);
+    case 'failed':
+      return REPORT_NOT_SHARED;
+    case 'shared':
+    case 'cancelled':
+      return undefined;
+  }
+}
+
+/**
+ * Shares a report's text with its report card. Where the card cannot be drawn the text goes
+ * alone, as it would without a card.
+ */
 export async function shareReport(
-  services: { readonly share: ShareService; readonly toaster: Toaster },
+  services: ReportShareServices,
   text: string,
+  card: ReportCardParts,
 ): Promise<void> {
-  const outcome = await services.share.shareText('Sunvane report', text);
-  if (outcome === 'copied') services.toaster.show(REPORT_COPIED);
-  else if (outcome === 'failed') services.toaster.show(REPORT_NOT_SHARED);
+  const today = services.cards.today();
+  const fileName = cardFileName(today);
+  let png: Blob | undefined;
+  try {
+    png = await services.cards.draw({ ...card, date: cardDate(today) });
+  } catch {
+    png = undefined;
+  }
+  let outcome: ShareOutcome;
+  try {
+    outcome = png
+      ? await services.share.shareFile(REPORT_TITLE, text, { name: fileName, type: 'image/png', data: png })
+      : await services.share.shareText(REPORT_TITLE, text);
+  } catch {
+    // The sharing code itself could not be had (a chunk that failed to load).
+    outcome = 'failed';
+  }
+  const message = toastFor(outcome, fileName);
+  if (message) services.toaster.show(message);
+}
+
+/** One share at a time per screen: a second tap while the sheet is up is ignored. */
+export class ShareInProgress {
+  private running: Promise<void> | undefined;
+
+  run(share: () => Promise<void>): Promise<void> {
+    this.running ??= share().finally(() => {
+      this.running = undefined;
+    });
+    return this.running;
+  }
 }

@@ -3,7 +3,7 @@ import type { ApplianceList } from '../sizing/types';
 import type { ShareOutcome } from '../platform/share';
 import { AdHelper, screenFixture } from './testing/screen_fixture';
 import { _SimpleReportScreenState, SUMMARY_ROWS } from './simple_report';
-import { REPORT_COPIED, REPORT_NOT_SHARED } from './share_report';
+import { REPORT_COPIED, REPORT_NOT_SHARED, cardSavedAndCopied, cardSavedNotCopied } from './share_report';
 
 /** The worked example: 300 W panels, 5 sun hours, 200 Ah batteries, a 12 V bank. */
 const WORKED_APPLIANCES: ApplianceList = [
@@ -123,10 +123,59 @@ describe('the summary report', () => {
     expect(toaster.messages).toEqual([]);
   });
 
+  it('shares a report card of the eight figures with their units, named by the day', async () => {
+    const { state, share, cards } = openReport(false);
+    await state.onShare();
+    expect(cards.drawn).toEqual([
+      {
+        report: 'Simple Report',
+        date: 'December 20, 2026',
+        figures: [
+          { label: 'Daily Usage (Watts)', unit: 'Watts', figure: '4400' },
+          { label: 'Monthly Usage', unit: 'kWh', figure: '132.0' },
+          { label: 'Solar Panel Array', unit: 'Watts', figure: '900' },
+          { label: 'Battery Bank', unit: 'AH', figure: '400' },
+          { label: 'Inverter', unit: 'Watts', figure: '1000' },
+          { label: 'Charge Controller', unit: 'AMP', figure: '80' },
+          { label: 'System Voltage', unit: 'Volts', figure: '12' },
+          { label: 'System Efficiency', unit: '%', figure: '80' },
+        ],
+      },
+    ]);
+    expect(share.shared[0]?.file).toMatchObject({ name: 'sunvane-report-2026-12-20.png', type: 'image/png' });
+  });
+
+  it('a card that cannot be drawn leaves the text to go alone', async () => {
+    const { state, share, cards } = openReport(false);
+    cards.failing = true;
+    await state.onShare();
+    expect(share.shared).toHaveLength(1);
+    expect(share.shared[0]?.file).toBeUndefined();
+    expect(share.shared[0]?.text.startsWith('Sunvane: Simple Report')).toBe(true);
+  });
+
+  it('a share whose code cannot be loaded says it failed', async () => {
+    const { state, share, toaster } = openReport(false);
+    share.shareFile = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    await state.onShare();
+    expect(toaster.messages).toEqual([REPORT_NOT_SHARED]);
+  });
+
+  it('a second tap while a share is under way starts no second share', async () => {
+    const { state, share } = openReport(false);
+    await Promise.all([state.onShare(), state.onShare()]);
+    expect(share.shared).toHaveLength(1);
+    await state.onShare();
+    expect(share.shared).toHaveLength(2);
+  });
+
   it.each([
     ['copied', [REPORT_COPIED]],
+    ['saved-and-copied', [cardSavedAndCopied('sunvane-report-2026-12-20.png')]],
+    ['saved', [cardSavedNotCopied('sunvane-report-2026-12-20.png')]],
     ['failed', [REPORT_NOT_SHARED]],
     ['cancelled', []],
+    ['shared', []],
   ] as const)('a share that ends %s tells the user %j', async (outcome, messages) => {
     const { state, toaster } = openReport(false, WORKED_APPLIANCES, WORKED_CONFIGURATION, outcome);
     await state.onShare();

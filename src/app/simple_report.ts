@@ -16,7 +16,8 @@ import { ScreenElement } from '../ui/screen_element';
 import { sizeForReport } from './report_checks';
 import type { AppNavigator, ScreenRoutes } from './routes';
 import { appServices, goBack } from './services';
-import { shareReport } from './share_report';
+import type { CardFigure, ReportCards } from './report_card_content';
+import { ShareInProgress, shareReport } from './share_report';
 
 export interface FigureRow {
   readonly label: string;
@@ -35,6 +36,11 @@ export const SUMMARY_ROWS: readonly FigureRow[] = [
   { label: 'System Efficiency', unit: '%', figure: (f) => formatWhole(f.systemEfficiency) },
 ];
 
+/** The eight figures with their units, as the report card shows them. */
+export function summaryCardFigures(figures: SummaryFigures): CardFigure[] {
+  return SUMMARY_ROWS.map((row) => ({ label: row.label, unit: row.unit, figure: row.figure(figures) }));
+}
+
 /** The plain-text report that "Share Report" hands on. */
 export function summaryReportText(figures: SummaryFigures): string {
   const lines = SUMMARY_ROWS.map((row) => `${row.label}: ${row.figure(figures)} ${row.unit}`);
@@ -46,6 +52,7 @@ export interface SimpleReportServices extends AdServices {
   readonly store: StoreLauncher;
   readonly share: ShareService;
   readonly toaster: Toaster;
+  readonly cards: ReportCards;
 }
 
 type DetailArguments = ScreenRoutes['AdvanceReportScreen'];
@@ -56,6 +63,7 @@ export class _SimpleReportScreenState implements ReactiveController {
   /** Computed once, when the screen opens, and shown unchanged from then on. */
   result: SizingResult<SummaryFigures> | undefined;
   showUnits = true;
+  private readonly sharing = new ShareInProgress();
   readonly gate: InterstitialGate<DetailArguments>;
 
   constructor(
@@ -102,8 +110,14 @@ export class _SimpleReportScreenState implements ReactiveController {
   }
 
   onShare(): Promise<void> {
-    if (!this.result?.ok) return Promise.resolve();
-    return shareReport(this.services, summaryReportText(this.result.figures));
+    const result = this.result;
+    if (!result?.ok) return Promise.resolve();
+    return this.sharing.run(() =>
+      shareReport(this.services, summaryReportText(result.figures), {
+        report: 'Simple Report',
+        figures: summaryCardFigures(result.figures),
+      }),
+    );
   }
 }
 

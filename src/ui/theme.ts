@@ -4,7 +4,7 @@ import { css, unsafeCSS } from 'lit';
  * Colours drawn from the green swatch, each paired with a text colour that keeps a
  * contrast of at least 4.5:1: black on the light greens, white on the dark ones.
  */
-const colours = {
+export const colours = {
   green: '#4caf50', // swatch 500: boxes with black text (7.6:1)
   greenLight: '#a5d6a7', // swatch 200: cards with black text
   greenPale: '#e8f5e9', // swatch 50: highlighted rows

@@ -6,6 +6,7 @@ import { FakeLifecycle } from '../../platform/lifecycle';
 import { FakeShare, type ShareOutcome } from '../../platform/share';
 import { FakeStoreLauncher } from '../../platform/store_listing';
 import { FakeToaster } from '../../platform/toast';
+import { FakeReportCards } from '../report_card_content';
 import type { ScreenRoutes } from '../routes';
 import type { AppServices } from '../services';
 
@@ -67,6 +68,7 @@ export interface ScreenFixture extends AdFixture {
   readonly share: FakeShare;
   readonly keyboard: FakeKeyboard;
   readonly toaster: FakeToaster;
+  readonly cards: FakeReportCards;
   readonly app: AppServices;
 }
 
@@ -79,6 +81,7 @@ export function screenFixture(shareOutcome: ShareOutcome = 'shared'): ScreenFixt
   const share = new FakeShare(shareOutcome);
   const keyboard = new FakeKeyboard();
   const toaster = new FakeToaster();
+  const cards = new FakeReportCards();
   return {
     ...ads,
     host: new FakeHost(),
@@ -88,7 +91,8 @@ export function screenFixture(shareOutcome: ShareOutcome = 'shared'): ScreenFixt
     share,
     keyboard,
     toaster,
-    app: { ...ads.services, navigator, lifecycle, store, share, keyboard, toaster },
+    cards,
+    app: { ...ads.services, navigator, lifecycle, store, share, keyboard, toaster, cards },
   };
 }
 

@@ -1,0 +1,205 @@
+import { ENERGY_HEADING, NOT_USED, energyFigures, energySummary } from '../sizing/energy_shares';
+import { colours } from '../ui/theme';
+import { APP_NAME, type ReportCardContent } from './report_card_content';
+import { REPORT_CARD_CHARACTERS } from './report_card_glyphs';
+
+export const CARD_WIDTH = 1080;
+const MARGIN = 60;
+const INNER = CARD_WIDTH - 2 * MARGIN;
+const COLUMN_GAP = 30;
+const COLUMN = (INNER - COLUMN_GAP) / 2;
+
+const FONTS = {
+  title: "110px Bangers, 'Arial Black', sans-serif",
+  heading: "56px Bangers, 'Arial Black', sans-serif",
+  subtitle: '40px Neucha, sans-serif',
+  label: '34px Neucha, sans-serif',
+  breakdownHeading: 'italic bold 38px Neucha, sans-serif',
+  name: '36px Neucha, sans-serif',
+  figure: (size: number) => `bold ${size}px 'Kelly Slab', serif`,
+} as const;
+
+/** The fonts the card draws with; a font that cannot be had in time is replaced by its fallback. */
+async function loadFonts(): Promise<void> {
+  const faces = [FONTS.title, FONTS.subtitle, FONTS.breakdownHeading, FONTS.figure(60)];
+  const loads = Promise.all(faces.map((face) => document.fonts.load(face, REPORT_CARD_CHARACTERS)));
+  await Promise.race([loads.catch(() => undefined), new Promise((resolve) => setTimeout(resolve, 3000))]);
+}
+
+type Ctx = CanvasRenderingContext2D;
+
+/** The largest size from `size` down that keeps `text` within `width`. */
+function fitted(ctx: Ctx, text: string, width: number, size: number, font: (size: number) => string): number {
+  let fit = size;
+  ctx.font = font(fit);
+  while (fit > 16 && ctx.measureText(text).width > width) {
+    fit -= 2;
+    ctx.font = font(fit);
+  }
+  return fit;
+}
+
+const sizedNeucha = (size: number) => `${size}px Neucha, sans-serif`;
+
+function roundedBox(ctx: Ctx, x: number, y: number, w: number, h: number, fill: string, radius = 18): void {
+  ctx.fillStyle = fill;
+  const r = Math.min(radius, w / 2, h / 2);
+  // arcTo rather than roundRect, which WebKit before iOS 16 lacks.
+  ctx.beginPath();
+  ctx.moveTo(x + r, y);
+  ctx.arcTo(x + w, y, x + w, y + h, r);
+  ctx.arcTo(x + w, y + h, x, y + h, r);
+  ctx.arcTo(x, y + h, x, y, r);
+  ctx.arcTo(x, y, x + w, y, r);
+  ctx.closePath();
+  ctx.fill();
+}
+
+/**
+ * Lays the card out from the top; with `draw` off it only measures, so the canvas can be made
+ * exactly as tall as the content before anything is drawn.
+ */
+function paint(ctx: Ctx, content: ReportCardContent, draw: boolean): number {
+  const text = (
+    value: string,
+    x: number,
+    y: number,
+    font: string,
+    colour: string,
+    align: CanvasTextAlign = 'left',
+  ) => {
+    if (!draw) return;
+    ctx.font = font;
+    ctx.fillStyle = colour;
+    ctx.textAlign = align;
+    ctx.fillText(value, x, y);
+  };
+  const box = (x: number, y: number, w: number, h: number, fill: string, radius?: number) => {
+    if (draw) roundedBox(ctx, x, y, w, h, fill, radius);
+  };
+
+  // Header band: the app name, the report and the date.
+  box(0, 0, CARD_WIDTH, 230, colours.greenDark, 0);
+  text(APP_NAME, MARGIN, 128, FONTS.title, '#ffffff');
+  text(content.report, MARGIN, 194, FONTS.subtitle, '#ffffff');
+  text(content.date, CARD_WIDTH - MARGIN, 194, FONTS.subtitle, colours.yellow, 'right');
+  let y = 270;
+
+  // The eight figures, two to a row, each with its unit.
+  const tileHeight = 150;
+  content.figures.forEach((figure, index) => {
+    const x = MARGIN + (index % 2) * (COLUMN + COLUMN_GAP);
+    const top = y + Math.floor(index / 2) * (tileHeight + 22);
+    box(x, top, COLUMN, tileHeight, colours.greenPale);
+    const labelSize = fitted(ctx, figure.label, COLUMN - 48, 34, sizedNeucha);
+    text(figure.label, x + 24, top + 50, sizedNeucha(labelSize), '#000000');
+    ctx.font = FONTS.label;
+    const unitWidth = figure.unit ? ctx.measureText(figure.unit).width + 14 : 0;
+    const figureSize = fitted(ctx, figure.figure, COLUMN - 48 - unitWidth, 60, FONTS.figure);
+    ctx.font = FONTS.figure(figureSize);
+    const figureWidth = ctx.measureText(figure.figure).width;
+    text(figure.figure, x + 24, top + 122, FONTS.figure(figureSize), '#000000');
+    text(figure.unit, x + 24 + figureWidth + 14, top + 122, FONTS.label, colours.greenDark);
+  });
+  y += Math.ceil(content.figures.length / 2) * (tileHeight + 22) + 20;
+
+  // The suggested breakdown of each equipment section, two to a row.
+  const breakdown = content.breakdown;
+  if (breakdown) {
+    text(breakdown.heading, CARD_WIDTH / 2, y + 40, FONTS.breakdownHeading, '#000000', 'center');
+    y += 70;
+    const blockHeight = 54 + 3 * 40 + 10;
+    breakdown.sections.forEach((block, index) => {
+      const x = MARGIN + (index % 2) * (COLUMN + COLUMN_GAP);
+      const top = y + Math.floor(index / 2) * (blockHeight + 22);
+      box(x, top, COLUMN, blockHeight, colours.greyLight);
+      const labelSize = fitted(ctx, block.label, COLUMN - 40, 34, (size) => `bold ${sizedNeucha(size)}`);
+      text(block.label, x + 20, top + 46, `bold ${sizedNeucha(labelSize)}`, '#000000');
+      block.lines.forEach((line, row) => {
+        const size = fitted(ctx, line, COLUMN - 40, 30, sizedNeucha);
+        text(line, x + 20, top + 92 + row * 40, sizedNeucha(size), '#000000');
+      });
+    });
+    y += Math.ceil(breakdown.sections.length / 2) * (blockHeight + 22) + 20;
+  }
+
+  // Where the energy goes: one bar per appliance, largest first.
+  const energy = content.energy;
+  if (energy) {
+    text(ENERGY_HEADING, MARGIN, y + 56, FONTS.heading, '#000000');
+    y += 90;
+    if (!energy.used.length) {
+      text(energySummary(energy), MARGIN, y + 36, FONTS.name, '#000000');
+      y += 60;
+    }
+    for (const appliance of energy.used) {
+      const figures = energyFigures(appliance);
+      ctx.font = FONTS.figure(34);
+      const percentWidth = ctx.measureText('100 %').width;
+      const whSize = fitted(ctx, figures.wattHours, INNER / 2, 34, FONTS.figure);
+      ctx.font = FONTS.figure(whSize);
+      const whWidth = ctx.measureText(figures.wattHours).width;
+      const nameWidth = INNER - percentWidth - whWidth - 48;
+      const nameSize = fitted(ctx, appliance.name, nameWidth, 36, sizedNeucha);
+      text(appliance.name, MARGIN, y + 36, sizedNeucha(nameSize), '#000000');
+      text(
+        figures.wattHours,
+        CARD_WIDTH - MARGIN - percentWidth - 24,
+        y + 36,
+        FONTS.figure(whSize),
+        '#000000',
+        'right',
+      );
+      text(figures.percent, CARD_WIDTH - MARGIN, y + 36, FONTS.figure(34), colours.greenDarker, 'right');
+      box(MARGIN, y + 54, INNER, 26, colours.greyLight, 8);
+      box(MARGIN, y + 54, Math.max(8, Math.min(1, appliance.fraction) * INNER), 26, colours.greenDark, 8);
+      y += 102;
+    }
+    if (energy.unused.length) {
+      y += 6;
+      for (const name of energy.unused) {
+        const size = fitted(ctx, name, INNER - 200, 32, sizedNeucha);
+        text(name, MARGIN, y + 34, sizedNeucha(size), '#000000');
+        text(NOT_USED, CARD_WIDTH - MARGIN, y + 34, `italic ${sizedNeucha(32)}`, colours.grey, 'right');
+        y += 48;
+      }
+    }
+  }
+  return y + MARGIN - 20;
+}
+
+/**
+ * Encodes at once. toBlob and convertToBlob wait for an idle moment before they start, which in
+ * a busy or headless page is a full second; toDataURL takes some tens of milliseconds.
+ */
+function encode(canvas: HTMLCanvasElement): Blob {
+  const url = canvas.toDataURL('image/png');
+  const base64 = url.slice(url.indexOf(',') + 1);
+  if (!url.startsWith('data:image/png') || !base64) throw new Error('The card could not be encoded');
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return new Blob([bytes], { type: 'image/png' });
+}
+
+/** Draws the report card, 1080 px wide and as tall as its content, as a PNG. */
+export async function drawReportCard(content: ReportCardContent): Promise<Blob> {
+  const started = performance.now();
+  await loadFonts();
+  const canvas = document.createElement('canvas');
+  canvas.width = CARD_WIDTH;
+  canvas.height = 1;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('No 2D canvas');
+  const height = Math.ceil(paint(ctx, content, false));
+  // Resizing clears the canvas and resets the context's settings; the context stays.
+  canvas.height = height;
+  ctx.fillStyle = '#ffffff';
+  ctx.fillRect(0, 0, CARD_WIDTH, height);
+  ctx.textBaseline = 'alphabetic';
+  paint(ctx, content, true);
+  const png = encode(canvas);
+  // Read by the benchmarks: fonts, drawing and encoding together.
+  performance.measure('sunvane:report-card', { start: started });
+  return png;
+}

@@ -1,0 +1,80 @@
+import type { EnergyBreakdown } from '../sizing/energy_shares';
+
+export const APP_NAME = 'Sunvane';
+
+/** One of the eight summary figures, as the report writes it. */
+export interface CardFigure {
+  readonly label: string;
+  readonly unit: string;
+  readonly figure: string;
+}
+
+/** One equipment section's suggested breakdown. */
+export interface CardBreakdown {
+  readonly label: string;
+  readonly lines: readonly string[];
+}
+
+/** Everything a report card shows, as text ready to draw. */
+export interface ReportCardContent {
+  /** "Simple Report" or "Advanced Report". */
+  readonly report: string;
+  /** "December 20, 2026". */
+  readonly date: string;
+  readonly figures: readonly CardFigure[];
+  /** Present where the report shows the suggested breakdown: its heading and sections. */
+  readonly breakdown?: { readonly heading: string; readonly sections: readonly CardBreakdown[] };
+  /** Present where the report shows the energy bars. */
+  readonly energy?: EnergyBreakdown;
+}
+
+/** What a report screen hands over; the date is the day the card is made. */
+export type ReportCardParts = Omit<ReportCardContent, 'date'>;
+
+/** Draws report cards; loaded only when a report is shared. */
+export interface ReportCards {
+  today(): Date;
+  draw(content: ReportCardContent): Promise<Blob>;
+}
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
+/** The local date in the app's locale (en-US): "December 20, 2026". */
+export function cardDate(day: Date): string {
+  return `${MONTHS[day.getMonth()]} ${day.getDate()}, ${day.getFullYear()}`;
+}
+
+const twoDigits = (n: number): string => String(n).padStart(2, '0');
+
+/** "sunvane-report-2026-12-20.png", by the local date. */
+export function cardFileName(day: Date): string {
+  return `sunvane-report-${day.getFullYear()}-${twoDigits(day.getMonth() + 1)}-${twoDigits(day.getDate())}.png`;
+}
+
+/** Records the cards asked for; draws a stand-in PNG, or fails when told to. */
+export class FakeReportCards implements ReportCards {
+  readonly drawn: ReportCardContent[] = [];
+  failing = false;
+  constructor(private readonly day: Date = new Date(2026, 11, 20)) {}
+  today(): Date {
+    return this.day;
+  }
+  async draw(content: ReportCardContent): Promise<Blob> {
+    this.drawn.push(content);
+    if (this.failing) throw new Error('No 2D canvas');
+    return new Blob(['card'], { type: 'image/png' });
+  }
+}

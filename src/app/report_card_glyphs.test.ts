@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { computeBreakdown } from '../sizing/engine';
+import {
+  ENERGY_HEADING,
+  NOT_USED,
+  energyBreakdown,
+  energyFigures,
+  energySummary,
+} from '../sizing/energy_shares';
+import { BREAKDOWN_HEADING, breakdownSections } from './advance_report';
+import { APPLIANCE_CATALOGUE } from './per_appliance';
+import { APP_NAME, cardDate } from './report_card_content';
+import { REPORT_CARD_CHARACTERS } from './report_card_glyphs';
+import { SUMMARY_ROWS } from './simple_report';
+
+describe('the characters of the report card', () => {
+  it('covers every text the card and the chart draw', () => {
+    const texts: string[] = [
+      APP_NAME,
+      'Simple Report',
+      'Advanced Report',
+      BREAKDOWN_HEADING,
+      ENERGY_HEADING,
+      NOT_USED,
+    ];
+    for (let month = 0; month < 12; month++) texts.push(cardDate(new Date(2026, month, 28)));
+    texts.push(...SUMMARY_ROWS.flatMap((row) => [row.label, row.unit]));
+    // Figures: digits, a minus sign and a decimal point.
+    texts.push('-9223372036854775808', '0.35');
+    for (const voltage of [12, 24, 48]) {
+      const result = computeBreakdown([...APPLIANCE_CATALOGUE], [350, 6, 100, voltage]);
+      if (!result.ok) throw new Error('the catalogue sizes');
+      for (const section of breakdownSections(result.figures, [350, 6, 100, voltage]))
+        texts.push(section.label, section.figure, ...section.details);
+    }
+    const catalogue = energyBreakdown([...APPLIANCE_CATALOGUE, { Watts: 0, Quantity: 0, Hours: 0 }]);
+    if (!catalogue) throw new Error('the catalogue has a breakdown');
+    texts.push(...catalogue.unused, energySummary(catalogue), energySummary({ ...catalogue, used: [] }));
+    for (const appliance of catalogue.used) {
+      const figures = energyFigures(appliance);
+      texts.push(appliance.name, figures.wattHours, figures.percent);
+    }
+
+    const allowed = new Set(REPORT_CARD_CHARACTERS);
+    const missing = new Set([...texts.join('')].filter((character) => !allowed.has(character)));
+    expect([...missing]).toEqual([]);
+  });
+});
