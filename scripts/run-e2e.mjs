@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { findChromium, CHROMIUM_MISSING_MESSAGE } from './find-chromium.mjs';
+import { ensureChromium, hostFacts } from './ensure-chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const env = {
@@ -23,13 +23,10 @@ function runNode(args) {
 
 let chromium;
 try {
-  chromium = findChromium(env);
+  // Installs Debian's chromium when none is found and this machine allows it.
+  chromium = ensureChromium(hostFacts(env));
 } catch (error) {
   console.error(error instanceof Error ? error.message : String(error));
-  process.exit(1);
-}
-if (!chromium) {
-  console.error(CHROMIUM_MISSING_MESSAGE);
   process.exit(1);
 }
 
