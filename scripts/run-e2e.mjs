@@ -8,8 +8,10 @@ import { ensureChromium, hostFacts } from './ensure-chromium.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const env = {
   ...process.env,
-  // The tests drive the simulated ad network, whatever the developer's own setting.
+  // The tests drive the simulated ad network, whatever the developer's own setting,
+  // and steer it from the page (window.__SUNVANE_ADS__), which only test builds allow.
   VITE_ADS: 'simulated',
+  VITE_TEST_HOOKS: 'on',
   // Playwright must use the system's Chromium; never let it fetch one.
   PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',
 };
