@@ -17,8 +17,12 @@ const env = {
 };
 
 /** Runs node with `args` in the project root; returns its exit code (1 when killed by a signal). */
-function runNode(args) {
-  const result = spawnSync(process.execPath, args, { cwd: root, env, stdio: 'inherit' });
+function runNode(args, extraEnv = {}) {
+  const result = spawnSync(process.execPath, args, {
+    cwd: root,
+    env: { ...env, ...extraEnv },
+    stdio: 'inherit',
+  });
   if (result.error) throw result.error;
   return result.status ?? 1;
 }
@@ -32,12 +36,25 @@ try {
   process.exit(1);
 }
 
-console.log('e2e: building the app (VITE_ADS=simulated)…');
-const buildCode = runNode(['node_modules/vite/bin/vite.js', 'build']);
-if (buildCode !== 0) {
-  console.error(`e2e: the build failed (exit code ${buildCode}); no browser tests were run.`);
-  process.exit(buildCode);
+/** Builds into `outDir`, or stops the run: no browser test runs against a failed build. */
+function build(label, outDir, extraEnv = {}) {
+  console.log(`e2e: building ${label} into ${outDir}/…`);
+  const code = runNode(
+    ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir'],
+    extraEnv,
+  );
+  if (code !== 0) {
+    console.error(`e2e: the build failed (exit code ${code}); no browser tests were run.`);
+    process.exit(code);
+  }
 }
+
+build('the app (VITE_ADS=simulated, test hooks on)', 'dist');
+// As it ships to the web: a test checks that it trusts nothing the page sets up.
+build('the production web build (no test hooks)', 'dist-production', {
+  VITE_TEST_HOOKS: '',
+  VITE_SIMULATED_ADS: '',
+});
 
 console.log(`e2e: running Playwright with ${chromium}…`);
 process.exit(runNode(['node_modules/@playwright/test/cli.js', 'test', ...process.argv.slice(2)]));
