@@ -40,7 +40,9 @@ export function ensureChromium(host = hostFacts()) {
   }
 
   const aptEnv = { ...host.env, DEBIAN_FRONTEND: 'noninteractive' };
-  const apt = [...asRoot, 'apt-get'];
+  // sudo clears the environment, so the setting goes through env on its command line.
+  const apt =
+    asRoot.length > 0 ? [...asRoot, 'env', 'DEBIAN_FRONTEND=noninteractive', 'apt-get'] : ['apt-get'];
   host.log(
     `No Chromium found: installing Debian's chromium package (${apt.join(' ')} ${APT_INSTALL.join(' ')})…`,
   );

@@ -1,4 +1,4 @@
-import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -15,7 +15,8 @@ function script(dir: string, name: string, body: string): void {
 
 /**
  * A bin folder with a fake apt-get that records its calls and, on "install", puts a
- * chromium beside itself; `withSudo` adds a sudo that records itself and runs the rest.
+ * chromium beside itself; `withSudo` adds a sudo that records itself and runs the rest in
+ * a cleared environment.
  */
 function fakeDebian(options: { withSudo?: boolean; aptFails?: boolean } = {}) {
   const bin = mkdtempSync(join(tmpdir(), 'sunvane-apt-'));
@@ -30,7 +31,11 @@ function fakeDebian(options: { withSudo?: boolean; aptFails?: boolean } = {}) {
       `if [ "$1" = install ]; then printf '#!/bin/sh\\n' > ${bin}/chromium; /bin/chmod 755 ${bin}/chromium; fi`,
     ].join('\n'),
   );
-  if (options.withSudo) script(bin, 'sudo', `echo sudo >> ${calls}\nexec "$@"`);
+  if (options.withSudo) {
+    // Like sudo, it clears the environment before running the command.
+    script(bin, 'sudo', `echo "sudo $1 $2" >> ${calls}\nexec /usr/bin/env -i PATH="$PATH" "$@"`);
+    symlinkSync('/usr/bin/env', join(bin, 'env'));
+  }
   const lines: string[] = [];
   const host = (facts: Partial<HostFacts>): HostFacts => ({
     env: { PATH: bin },
@@ -59,7 +64,12 @@ describe('ensureChromium', () => {
 
   it.each([
     { as: 'root', facts: { isRoot: true }, withSudo: false, prefix: [] },
-    { as: 'a user with sudo', facts: { isRoot: false }, withSudo: true, prefix: ['sudo'] },
+    {
+      as: 'a user with sudo',
+      facts: { isRoot: false },
+      withSudo: true,
+      prefix: ['sudo env DEBIAN_FRONTEND=noninteractive'],
+    },
   ])("installs Debian's chromium as $as, saying so, and returns it", ({ facts, withSudo, prefix }) => {
     const debian = fakeDebian({ withSudo });
     expect(ensureChromium(debian.host(facts))).toBe(join(debian.bin, 'chromium'));
