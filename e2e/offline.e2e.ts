@@ -103,6 +103,7 @@ test('offline before any screen beyond home was opened, both roads still open ev
 
 test('a new version waits for the next launch; the open app keeps its own code and is told', async ({
   page,
+  context,
 }) => {
   // The two builds that scripts/run-e2e.mjs makes differ, so each is a version of its own.
   const host = await serveBuild('dist');
@@ -124,6 +125,18 @@ test('a new version waits for the next launch; the open app keeps its own code a
       true,
     );
     await monthlyRoadToDetails(page);
+
+    // Closed and started again, the app runs the new version, with nothing more to tell.
+    const appScript = (tab: Page) => tab.locator('script[type="module"]').getAttribute('src');
+    const oldScript = await appScript(page);
+    await page.close();
+    const relaunched = await context.newPage();
+    await relaunched.goto(`${host.origin}/`);
+    await expect(screen(relaunched, 'sunvane-home').locator('ion-title')).toHaveText('Sunvane', {
+      timeout: 10_000,
+    });
+    expect(await appScript(relaunched)).not.toBe(oldScript);
+    await expect(relaunched.getByRole('status')).toHaveCount(0);
   } finally {
     await host.close();
   }
