@@ -24,6 +24,9 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     video: 'off',
+    // The offline journeys allow the service worker; elsewhere it would only add a second
+    // copy of every file to each test and an update toast.
+    serviceWorkers: 'block',
   },
   projects: [
     {

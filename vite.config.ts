@@ -1,6 +1,9 @@
 import { defineConfig } from 'vite';
+import { webAppPlugins } from './web-app.config.ts';
 
 export default defineConfig({
+  // The installable offline app (manifest, service worker) and the Content-Security-Policy.
+  plugins: [...webAppPlugins()],
   build: {
     target: 'es2022',
     rolldownOptions: {

@@ -73,12 +73,31 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 interface SunvaneFixtures {
   /** Ad settings installed before the app loads; `null` installs none (the build's own behaviour). */
   ads: SimulatedAdsBehaviour | null;
+  /** Every Content-Security-Policy violation the page reports; a test fails on any. */
+  cspViolations: string[];
   /** The text of every `console.log` message of the page, in order, from the first load on. */
   consoleLines: string[];
 }
 
 export const test = base.extend<SunvaneFixtures>({
   ads: [DEFAULT_TEST_ADS, { option: true }],
+  cspViolations: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      await page.exposeFunction('__sunvaneCspViolation', (line: string) => violations.push(line));
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const report = (window as unknown as Record<string, (line: string) => void>).__sunvaneCspViolation;
+          report?.(
+            `${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} (${event.sourceFile}:${event.lineNumber})`,
+          );
+        });
+      });
+      await use(violations);
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
   page: async ({ page, ads }, use) => {
     if (ads) await installAds(page, ads);
     await use(page);

@@ -25,7 +25,7 @@ function isExecutableFile(path) {
 }
 
 /** The full path of `command` on `pathList`, or undefined. */
-function onPath(command, pathList) {
+export function onPath(command, pathList) {
   for (const dir of pathList.split(delimiter)) {
     if (!dir) continue;
     const candidate = join(dir, command);

@@ -3,42 +3,58 @@
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { findChromium, CHROMIUM_MISSING_MESSAGE } from './find-chromium.mjs';
+import { ensureChromium, hostFacts } from './ensure-chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const env = {
   ...process.env,
-  // The tests drive the simulated ad network, whatever the developer's own setting.
+  // The tests drive the simulated ad network, whatever the developer's own setting,
+  // and steer it from the page (window.__SUNVANE_ADS__), which only test builds allow.
   VITE_ADS: 'simulated',
+  VITE_TEST_HOOKS: 'on',
   // Playwright must use the system's Chromium; never let it fetch one.
   PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',
 };
 
 /** Runs node with `args` in the project root; returns its exit code (1 when killed by a signal). */
-function runNode(args) {
-  const result = spawnSync(process.execPath, args, { cwd: root, env, stdio: 'inherit' });
+function runNode(args, extraEnv = {}) {
+  const result = spawnSync(process.execPath, args, {
+    cwd: root,
+    env: { ...env, ...extraEnv },
+    stdio: 'inherit',
+  });
   if (result.error) throw result.error;
   return result.status ?? 1;
 }
 
 let chromium;
 try {
-  chromium = findChromium(env);
+  // Installs Debian's chromium when none is found and this machine allows it.
+  chromium = ensureChromium(hostFacts(env));
 } catch (error) {
   console.error(error instanceof Error ? error.message : String(error));
   process.exit(1);
 }
-if (!chromium) {
-  console.error(CHROMIUM_MISSING_MESSAGE);
-  process.exit(1);
+
+/** Builds into `outDir`, or stops the run: no browser test runs against a failed build. */
+function build(label, outDir, extraEnv = {}) {
+  console.log(`e2e: building ${label} into ${outDir}/…`);
+  const code = runNode(
+    ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir'],
+    extraEnv,
+  );
+  if (code !== 0) {
+    console.error(`e2e: the build failed (exit code ${code}); no browser tests were run.`);
+    process.exit(code);
+  }
 }
 
-console.log('e2e: building the app (VITE_ADS=simulated)…');
-const buildCode = runNode(['node_modules/vite/bin/vite.js', 'build']);
-if (buildCode !== 0) {
-  console.error(`e2e: the build failed (exit code ${buildCode}); no browser tests were run.`);
-  process.exit(buildCode);
-}
+build('the app (VITE_ADS=simulated, test hooks on)', 'dist');
+// As it ships to the web: a test checks that it trusts nothing the page sets up.
+build('the production web build (no test hooks)', 'dist-production', {
+  VITE_TEST_HOOKS: '',
+  VITE_SIMULATED_ADS: '',
+});
 
 console.log(`e2e: running Playwright with ${chromium}…`);
 process.exit(runNode(['node_modules/@playwright/test/cli.js', 'test', ...process.argv.slice(2)]));

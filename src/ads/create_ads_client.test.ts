@@ -11,12 +11,19 @@ describe('createAdsClient', () => {
     expect(await createAdsClient(readSettings({ VITE_ADS: 'off' }))).toBeInstanceOf(NoAdsClient);
   });
 
-  it("lets a test's page object override the build setting", () => {
+  it.each([
+    { build: 'a test build', env: { VITE_TEST_HOOKS: 'on' }, reads: true },
+    { build: 'the dev server', env: { DEV: true }, reads: true },
+    { build: 'a production build', env: {}, reads: false },
+    { build: 'a build with a stray hook value', env: { VITE_TEST_HOOKS: 'true' }, reads: false },
+  ])("$build reads a test's page object over the build setting: $reads", ({ env, reads }) => {
     const settings = readSettings({
+      ...env,
       VITE_SIMULATED_ADS: '{"banner": {"fill": false}, "interstitial": {"delayMs": 5}}',
     });
-    const behaviour = simulatedAdsBehaviour(settings, { __SUNVANE_ADS__: { interstitial: { delayMs: 9 } } });
-    expect([behaviour.banner.fill, behaviour.interstitial.delayMs]).toEqual([false, 9]);
+    const page = { __SUNVANE_ADS__: { interstitial: { delayMs: 9 } } };
+    const behaviour = simulatedAdsBehaviour(settings, page);
+    expect([behaviour.banner.fill, behaviour.interstitial.delayMs]).toEqual([false, reads ? 9 : 5]);
     expect(simulatedAdsBehaviour(settings, undefined).interstitial.delayMs).toBe(5);
   });
 });

@@ -6,12 +6,17 @@ import { resolveSimulatedAdsBehaviour, type ResolvedSimulatedAdsBehaviour } from
 import { domAdPresenter } from './simulated/dom_presenter';
 import { SimulatedAdsClient } from './simulated/simulated_ads_client';
 
-/** The simulated network's behaviour: the build's setting, then a test's object on the page. */
+/**
+ * The simulated network's behaviour: the build's setting, then a test's object on the page,
+ * which only the dev server and the test builds read (every ads mode steered from the page
+ * comes through here, so this is the one gate).
+ */
 export function simulatedAdsBehaviour(
-  settings: Pick<Settings, 'simulatedAds'>,
+  settings: Pick<Settings, 'simulatedAds' | 'pageTestHooks'>,
   page: { __SUNVANE_ADS__?: unknown } | undefined = globalThis.window,
 ): ResolvedSimulatedAdsBehaviour {
-  return resolveSimulatedAdsBehaviour(settings.simulatedAds, page?.__SUNVANE_ADS__);
+  const fromPage = settings.pageTestHooks ? page?.__SUNVANE_ADS__ : undefined;
+  return resolveSimulatedAdsBehaviour(settings.simulatedAds, fromPage);
 }
 
 /**

@@ -5,7 +5,8 @@ import type { AdsClient } from '../ads/ads_client';
 import { consoleDebugLog } from '../platform/debug_log';
 import { documentKeyboard } from '../platform/keyboard';
 import { platformLifecycle } from '../platform/lifecycle';
-import { browserHistory, StackNavigator, type NavStack } from '../platform/navigation';
+import { browserHistory, reportNavigationError, StackNavigator, type NavStack } from '../platform/navigation';
+import { startOfflineApp } from '../platform/offline_app';
 import { settings } from '../platform/settings';
 import { platformShare } from '../platform/share';
 import { createStoreLauncher, windowOpener } from '../platform/store_listing';
@@ -39,6 +40,7 @@ export class MyApp {
       nav as unknown as NavStack,
       screenLoaders,
       browserHistory,
+      reportNavigationError(domToaster),
     );
     const platform = Capacitor.getPlatform();
     provideServices({
@@ -80,6 +82,11 @@ async function main(): Promise<void> {
   const ads = await createAdsClient(settings);
   await ads.start();
   new MyApp(ads).run(document.body);
+  // The web build keeps itself for offline use; the phone apps carry their files inside.
+  if (import.meta.env.PROD && !Capacitor.isNativePlatform()) {
+    const { registerSW } = await import('virtual:pwa-register');
+    startOfflineApp(registerSW, domToaster);
+  }
 }
 
 void main();

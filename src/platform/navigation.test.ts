@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { StackNavigator, type HistoryPort, type NavStack } from './navigation';
+import {
+  reportNavigationError,
+  SCREEN_UNAVAILABLE_MESSAGE,
+  ScreenLoadError,
+  StackNavigator,
+  type HistoryPort,
+  type NavStack,
+} from './navigation';
+import { FakeToaster } from './toast';
 
 type Routes = { Home: [string]; Next: [object] };
 
@@ -56,18 +64,23 @@ function setUp() {
   const stack = new ManualStack();
   const history = new FakeHistory();
   const built: object[] = [];
+  const errors: unknown[] = [];
+  /** While set, the next screen's code fails to load, as a fetch does offline. */
+  const loading = { fails: false };
   const navigator = new StackNavigator<Routes>(
     stack,
     {
       Home: async (title) => ({ id: `home:${title}` }) as HTMLElement,
       Next: async (data) => {
+        if (loading.fails) throw new TypeError('Failed to fetch dynamically imported module');
         built.push(data);
         return { id: `next` } as HTMLElement;
       },
     },
     history,
+    (error) => errors.push(error),
   );
-  return { stack, history, navigator, built };
+  return { stack, history, navigator, built, errors, loading };
 }
 
 describe('the navigator', () => {
@@ -118,5 +131,36 @@ describe('the navigator', () => {
     expect(await backing).toBe(true);
     expect(stack.pages).toEqual(['home:Sunvane']);
     expect(history.entries).toBe(1);
+  });
+
+  it('a screen that cannot be loaded leaves the stack and history as they were; a later tap opens it', async () => {
+    const { stack, history, navigator, errors, loading } = setUp();
+    navigator.replaceRoot('Home', 'Sunvane');
+    await stack.settle();
+    loading.fails = true;
+    navigator.push('Next', {});
+    await stack.settle();
+    expect(stack.pages).toEqual(['home:Sunvane']);
+    expect(history.entries).toBe(1);
+    expect(errors).toEqual([expect.any(ScreenLoadError)]);
+    expect((errors[0] as ScreenLoadError).screen).toBe('Next');
+    expect(await navigator.back()).toBe(false);
+
+    loading.fails = false;
+    navigator.push('Next', {});
+    await stack.settle();
+    expect(stack.pages).toEqual(['home:Sunvane', 'next']);
+  });
+});
+
+describe('reportNavigationError', () => {
+  it('tells the user of a screen that could not be loaded, and only of that', () => {
+    const toaster = new FakeToaster();
+    const logged: unknown[] = [];
+    const report = reportNavigationError(toaster, (error) => logged.push(error));
+    const failures = [new ScreenLoadError('Next', new TypeError('offline')), new Error('transition failed')];
+    failures.forEach(report);
+    expect(toaster.messages).toEqual([SCREEN_UNAVAILABLE_MESSAGE]);
+    expect(logged).toEqual(failures);
   });
 });

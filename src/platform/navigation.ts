@@ -33,6 +33,34 @@ export interface HistoryPort {
   onPopState(listener: () => void): void;
 }
 
+/** A screen whose code could not be fetched (offline before the app was kept for offline use). */
+export class ScreenLoadError extends Error {
+  constructor(
+    readonly screen: string,
+    override readonly cause: unknown,
+  ) {
+    super(`The screen ${screen} could not be loaded.`);
+    this.name = 'ScreenLoadError';
+  }
+}
+
+export const SCREEN_UNAVAILABLE_MESSAGE =
+  'This screen could not be opened. Check your connection and try again.';
+
+/**
+ * What the app does with a failed screen change: the details go to the console, and a
+ * screen that could not be loaded is also told to the user, who stays where they were.
+ */
+export function reportNavigationError(
+  toaster: { show(message: string): void },
+  logError: (error: unknown) => void = (error) => console.error(error),
+): (error: unknown) => void {
+  return (error) => {
+    logError(error);
+    if (error instanceof ScreenLoadError) toaster.show(SCREEN_UNAVAILABLE_MESSAGE);
+  };
+}
+
 export const browserHistory: HistoryPort = {
   pushState: () => history.pushState({ sunvane: true }, ''),
   back: () => history.back(),
@@ -59,7 +87,8 @@ export class StackNavigator<R extends RouteTable> implements Navigator<R> {
 
   push<K extends keyof R & string>(screen: K, ...args: R[K]): void {
     this.change(async () => {
-      const element = await this.loaders[screen](...args);
+      // Loaded before anything changes, so a failed load leaves the stack and history as they were.
+      const element = await this.load(screen, args);
       this.history.pushState();
       this.depth += 1;
       await this.stack.push(element);
@@ -69,7 +98,7 @@ export class StackNavigator<R extends RouteTable> implements Navigator<R> {
   replaceRoot<K extends keyof R & string>(screen: K, ...args: R[K]): void {
     // The hand-over must not be lost to a tap that is still settling, so it waits its turn.
     this.change(async () => {
-      const element = await this.loaders[screen](...args);
+      const element = await this.load(screen, args);
       await this.stack.setRoot(element);
     }, true);
   }
@@ -79,6 +108,14 @@ export class StackNavigator<R extends RouteTable> implements Navigator<R> {
     if (this.depth === 0 || !(await this.stack.canGoBack())) return false;
     this.history.back();
     return true;
+  }
+
+  private async load<K extends keyof R & string>(screen: K, args: R[K]): Promise<HTMLElement> {
+    try {
+      return await this.loaders[screen](...args);
+    } catch (cause) {
+      throw new ScreenLoadError(screen, cause);
+    }
   }
 
   private async popFromHistory(): Promise<void> {

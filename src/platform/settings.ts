@@ -19,6 +19,12 @@ export interface Settings {
   readonly iosStoreId: string;
   /** The simulated ad network's behaviour as JSON text (VITE_SIMULATED_ADS); empty for its defaults. */
   readonly simulatedAds: string;
+  /**
+   * Whether objects that a test puts on the page (`window.__SUNVANE_ADS__`) are read: on the
+   * dev server and in the browser tests' builds (VITE_TEST_HOOKS=on) only. A production
+   * build trusts nothing on the page.
+   */
+  readonly pageTestHooks: boolean;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -56,6 +62,7 @@ export function readSettings(env: Env): Settings {
     androidStoreId: pick(env, 'VITE_ANDROID_STORE_ID', 'com.sunvane.pro'),
     iosStoreId: pick(env, 'VITE_IOS_STORE_ID', '6450000000'),
     simulatedAds: pick(env, 'VITE_SIMULATED_ADS', ''),
+    pageTestHooks: env.DEV === true || pick(env, 'VITE_TEST_HOOKS', '') === 'on',
   };
 }
 

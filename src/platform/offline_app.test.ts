@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { startOfflineApp, UPDATE_READY_MESSAGE, type RegisterServiceWorker } from './offline_app';
+import { FakeToaster } from './toast';
+
+function started() {
+  let options: Parameters<RegisterServiceWorker>[0] | undefined;
+  const toaster = new FakeToaster();
+  const errors: unknown[] = [];
+  startOfflineApp(
+    (given) => (options = given),
+    toaster,
+    (_message, error) => errors.push(error),
+  );
+  return { options: options!, toaster, errors };
+}
+
+describe('startOfflineApp', () => {
+  it('tells the user once that an update waits for the next launch, and asks nothing of the worker', () => {
+    const { options, toaster } = started();
+    expect(toaster.messages).toEqual([]);
+    options.onNeedRefresh();
+    options.onNeedRefresh(); // the worker's "waiting" and "installed" events can both report it
+    expect(toaster.messages).toEqual([UPDATE_READY_MESSAGE]);
+  });
+
+  it('keeps a failed registration off the screen', () => {
+    const { options, toaster, errors } = started();
+    options.onRegisterError(new Error('blocked'));
+    expect(toaster.messages).toEqual([]);
+    expect(errors).toEqual([new Error('blocked')]);
+  });
+});

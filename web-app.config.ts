@@ -1,0 +1,93 @@
+// The web build as an installable app that works offline, with a Content-Security-Policy.
+// Kept apart from vite.config.ts so that the build's other settings stay short.
+import type { Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
+/**
+ * Every kind of file the app can load. Globs over the build output rather than a list of
+ * names, so a new font, image format or screen chunk is precached without an edit here.
+ * Only woff2 of the fonts: every browser with service workers reads woff2, so the woff
+ * files beside them are never fetched. The plugin adds the web manifest itself.
+ */
+export const PRECACHE_GLOBS = ['**/*.{html,js,css,woff2,gif,webp,avif,png,jpg,svg,ico}'];
+
+/**
+ * Only the app's own origin for scripts, connections, fonts and images; images may also be
+ * drawn from data: and blob: URLs (canvas pictures). No inline script and no eval of any
+ * kind. Inline styles stay allowed: Ionic's components add <style> elements for their
+ * shadow roots and set style attributes, as the simulated ads' boxes and the banner slot do.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self'",
+  "connect-src 'self'",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+].join('; ');
+
+/** Puts the policy at the top of the built page, before any script or style it governs. */
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: 'sunvane-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: CONTENT_SECURITY_POLICY },
+          injectTo: 'head-prepend',
+        },
+      ],
+    },
+  };
+}
+
+export function webAppPlugins(): Plugin[] {
+  return [
+    contentSecurityPolicy(),
+    ...VitePWA({
+      // src/platform/offline_app.ts registers the worker and tells the user of an update.
+      injectRegister: false,
+      registerType: 'prompt',
+      // The globs already hold the icons.
+      includeManifestIcons: false,
+      manifest: {
+        name: 'Sunvane',
+        short_name: 'Sunvane',
+        description: 'Sizes an off-grid solar power system for your household.',
+        lang: 'en-US',
+        theme_color: '#2e7d32',
+        background_color: '#ffffff',
+        display: 'standalone',
+        orientation: 'portrait',
+        start_url: '/',
+        scope: '/',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+          { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: PRECACHE_GLOBS,
+        // Above the cover image and any font by far; a file past it would silently stay online-only.
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+        // A new version waits until no page of the old one is open: it never swaps code under
+        // a screen in use. The first install takes the open page at once, so its screens'
+        // code comes from the precache even if the network goes before they are opened.
+        skipWaiting: false,
+        clientsClaim: true,
+      },
+    }),
+  ];
+}
