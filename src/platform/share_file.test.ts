@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { SharedFile } from './share';
-import { shareFileWith, toBase64, type FileShareEnvironment, type WebSharing } from './share_file';
+import {
+  SHARED_FOLDER,
+  shareFileWith,
+  toBase64,
+  type FileShareEnvironment,
+  type WebSharing,
+} from './share_file';
 
 const CARD: SharedFile = {
   name: 'sunvane-report-2026-12-20.png',
@@ -29,11 +35,15 @@ class PhoneModel {
       data: string | Blob;
       directory?: string;
       encoding?: string;
+      recursive?: boolean;
     }) => {
       if (this.writeFails) throw new Error('Unable to save file');
       if (options.directory !== 'CACHE') throw new Error(`unexpected directory ${options.directory}`);
       if (options.encoding || typeof options.data !== 'string' || !BASE64.test(options.data))
         throw new Error('The data must be base64 without an encoding');
+      // Only this folder is opened to other apps by the file provider; its parent may not exist yet.
+      if (!options.path.startsWith(`${SHARED_FOLDER}/`) || !options.recursive)
+        throw new Error(`${options.path} is outside the shared folder`);
       this.files.set(options.path, options.data);
       return { uri: `file:///data/user/0/com.sunvane.app/cache/${options.path}` };
     },
@@ -48,8 +58,8 @@ class PhoneModel {
       if (this.presenting) throw new Error("Can't share while sharing is in progress");
       if (options.files?.some((file) => !file.startsWith('file:')))
         throw new Error('only file urls are supported');
-      const name = options.files?.[0]?.split('/').pop() ?? '';
-      if (options.files?.length && !this.files.has(name)) throw new Error('File not found');
+      const path = options.files?.[0]?.split('/cache/').pop() ?? '';
+      if (options.files?.length && !this.files.has(path)) throw new Error('File not found');
       this.shares.push(options);
       this.presenting = true;
       await Promise.resolve();
@@ -86,7 +96,7 @@ describe('sharing the card on a phone', () => {
       {
         title: 'Sunvane report',
         text: 'the text',
-        files: ['file:///data/user/0/com.sunvane.app/cache/sunvane-report-2026-12-20.png'],
+        files: ['file:///data/user/0/com.sunvane.app/cache/shared/sunvane-report-2026-12-20.png'],
         dialogTitle: 'Sunvane report',
       },
     ]);

@@ -5,6 +5,11 @@ import { isAbort, type SharedFile, type ShareOutcome } from './share';
 
 /** The `Directory.Cache` alias, without loading the plugin for its enum. */
 const CACHE = 'CACHE' as Directory;
+/**
+ * The one cache folder that Android's file provider opens to other apps (res/xml/file_paths.xml),
+ * so a share sheet can read the card and nothing else the app's cache may hold.
+ */
+export const SHARED_FOLDER = 'shared';
 
 /** The browser's sharing and clipboard, as far as it has them. */
 export interface WebSharing {
@@ -45,11 +50,13 @@ async function shareOnPhone(
 ): Promise<ShareOutcome> {
   let filesystem: Pick<FilesystemPlugin, 'writeFile' | 'deleteFile'> | undefined;
   let written = false;
+  const path = `${SHARED_FOLDER}/${file.name}`;
   try {
     const [share, fs] = await Promise.all([env.share(), env.filesystem()]);
     filesystem = fs;
     const { uri } = await fs.writeFile({
-      path: file.name,
+      path,
+      recursive: true,
       data: await toBase64(file.data),
       directory: CACHE,
     });
@@ -59,7 +66,7 @@ async function shareOnPhone(
   } catch (error) {
     return isAbort(error) ? 'cancelled' : 'failed';
   } finally {
-    if (written) await filesystem?.deleteFile({ path: file.name, directory: CACHE }).catch(() => undefined);
+    if (written) await filesystem?.deleteFile({ path, directory: CACHE }).catch(() => undefined);
   }
 }
 
