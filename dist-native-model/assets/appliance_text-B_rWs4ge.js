@@ -1,1 +1,0 @@
-function e(e){return e==null?``:typeof e==`string`?e:typeof e==`number`||typeof e==`bigint`||typeof e==`boolean`?String(e):JSON.stringify(e)??``}function t(t){return`{${Object.entries(t).map(([t,n])=>`${t}: ${e(n)}`).join(`, `)}}`}function n(e){return`[${e.map(t).join(`, `)}]`}export{e as n,n as t};

@@ -1,2 +1,0 @@
-const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["assets/web-B-dEs_NQ.js","assets/index-BzcEjiSi.js","assets/index-wRePFBZ4.css"])))=>i.map(i=>d[i]);
-import{H as e,q as t}from"./index-BzcEjiSi.js";var n=t(`Share`,{web:()=>e(()=>import(`./web-B-dEs_NQ.js`).then(e=>new e.ShareWeb),__vite__mapDeps([0,1,2]))});export{n as Share};

@@ -1,2 +1,0 @@
-const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["assets/web-PLuQajQa.js","assets/index-BzcEjiSi.js","assets/index-wRePFBZ4.css"])))=>i.map(i=>d[i]);
-import{H as e,q as t}from"./index-BzcEjiSi.js";var n=t(`App`,{web:()=>e(()=>import(`./web-PLuQajQa.js`).then(e=>new e.AppWeb),__vite__mapDeps([0,1,2]))});export{n as App};
