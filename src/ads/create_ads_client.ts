@@ -41,6 +41,8 @@ export async function createAdsClient(settings: Settings): Promise<AdsClient> {
       const device = behaviour.nativeModel.platform;
       playDevice(device);
       const model = new AdMobModel(behaviour, browserTimers, domModelStage(behaviour.nativeModel.insets));
+      // The tests read the plugin calls the adapter made.
+      (window as unknown as Record<string, unknown>).__SUNVANE_AD_MODEL__ = model;
       return new AdMobAdsClient(model, device, browserTimers, domBannerPage);
     }
     case 'off':

@@ -54,7 +54,11 @@ function errorFromEvent(data: unknown, make: (code: number, message: string) => 
 }
 
 /** Settles with the promise's outcome, or with `timedOut` when it takes longer than `ms`. */
-function within<T>(promise: Promise<T>, ms: number, timers: Timers): Promise<{ value: T } | { failed: string }> {
+function within<T>(
+  promise: Promise<T>,
+  ms: number,
+  timers: Timers,
+): Promise<{ value: T } | { failed: string }> {
   return new Promise((resolve) => {
     const timer = timers.setTimeout(() => resolve({ failed: 'timed out' }), ms);
     promise.then(
@@ -525,7 +529,8 @@ class AdMobAppOpenAd implements AppOpenAd {
  * is loading is ever replaced (iOS would still show it later).
  */
 class BannerStage {
-  private view: { owner: AdMobBannerAd; state: 'requesting' | 'shown' | 'hidden'; margin: number } | null = null;
+  private view: { owner: AdMobBannerAd; state: 'requesting' | 'shown' | 'hidden'; margin: number } | null =
+    null;
   private busy = false;
   private readonly banners: AdMobBannerAd[] = [];
 
@@ -611,7 +616,8 @@ class BannerStage {
 class AdMobBannerAd implements BannerAd {
   private state: 'new' | 'loading' | 'loaded' | 'failed' | 'disposed' = 'new';
   private slot: HTMLElement | null = null;
-  private onTop = true;
+  /** Learnt from the page once the slot is in it. */
+  private onTop = false;
   private unwatch: (() => void) | undefined;
 
   constructor(
@@ -686,16 +692,28 @@ class AdMobBannerAd implements BannerAd {
 /** The browser's side of native banners: Ionic's page events and the slot's place on the page. */
 export const domBannerPage: BannerPage = {
   watch(slot, onTop) {
-    const page = slot.closest('.ion-page');
-    if (!page) return ignore;
-    const leave = (): void => onTop(false);
-    const enter = (): void => onTop(true);
-    page.addEventListener('ionViewWillLeave', leave);
-    page.addEventListener('ionViewWillEnter', enter);
-    onTop(!page.classList.contains('ion-page-hidden'));
+    let withdraw: () => void = ignore;
+    let withdrawn = false;
+    const attach = (): void => {
+      if (withdrawn) return;
+      const page = slot.closest('.ion-page');
+      if (!page) return;
+      const leave = (): void => onTop(false);
+      const enter = (): void => onTop(true);
+      page.addEventListener('ionViewWillLeave', leave);
+      page.addEventListener('ionViewWillEnter', enter);
+      withdraw = () => {
+        page.removeEventListener('ionViewWillLeave', leave);
+        page.removeEventListener('ionViewWillEnter', enter);
+      };
+      onTop(!page.classList.contains('ion-page-hidden'));
+    };
+    // A screen's first render names its slot before the screen is in the page.
+    if (slot.isConnected) attach();
+    else queueMicrotask(attach);
     return () => {
-      page.removeEventListener('ionViewWillLeave', leave);
-      page.removeEventListener('ionViewWillEnter', enter);
+      withdrawn = true;
+      withdraw();
     };
   },
   bottomMargin(slot) {

@@ -141,7 +141,9 @@ export class AdMobModel implements AdMobPort {
   }
 
   trackingAuthorizationStatus(): Promise<{ status: 'authorized' | 'denied' | 'notDetermined' }> {
-    return this.call('trackingAuthorizationStatus', (settle) => settle.resolve({ status: this.trackingStatus }));
+    return this.call('trackingAuthorizationStatus', (settle) =>
+      settle.resolve({ status: this.trackingStatus }),
+    );
   }
 
   requestTrackingAuthorization(): Promise<void> {
@@ -161,7 +163,9 @@ export class AdMobModel implements AdMobPort {
     return this.call('requestConsentInfo', (settle) => {
       this.onMain(() => {
         if (this.behaviour.nativeModel.consentFails) {
-          settle.reject(this.platform === 'ios' ? 'Request consent info failed' : 'Error getting consent info.');
+          settle.reject(
+            this.platform === 'ios' ? 'Request consent info failed' : 'Error getting consent info.',
+          );
           return;
         }
         settle.resolve({ ...this.consentInfo(), isConsentFormAvailable: this.consentStatus === 'REQUIRED' });
@@ -225,7 +229,8 @@ export class AdMobModel implements AdMobPort {
       const adId = options?.adId ?? this.lastPreparedInterstitial;
       if (this.platform === 'android') {
         if (adId === null || !this.preparedInterstitials.has(adId)) {
-          const message = 'No Interstitial can be shown. It was not prepared or maybe it failed to be prepared.';
+          const message =
+            'No Interstitial can be shown. It was not prepared or maybe it failed to be prepared.';
           settle.reject(message);
           this.notify(PluginEvent.interstitialFailedToLoad, { code: -1, message });
           return;
@@ -458,7 +463,9 @@ export class AdMobModel implements AdMobPort {
     },
   ): void {
     if (behaviour.showFails || this.screenTaken) {
-      const error = this.screenTaken ? { code: 3, message: 'Another full-screen ad is showing.' } : SHOW_FAILURE;
+      const error = this.screenTaken
+        ? { code: 3, message: 'Another full-screen ad is showing.' }
+        : SHOW_FAILURE;
       this.onMain(() => report.failed(error));
       return;
     }
@@ -483,7 +490,14 @@ export class AdMobModel implements AdMobPort {
       });
       return;
     }
-    const view: NativeBannerView = { adUnitId, margin, loaded: false, hidden: false, delegate: true, box: null };
+    const view: NativeBannerView = {
+      adUnitId,
+      margin,
+      loaded: false,
+      hidden: false,
+      delegate: true,
+      box: null,
+    };
     this.bannerView = view;
     this.attachedBanners.push(view);
     settle.resolve();
@@ -508,7 +522,14 @@ export class AdMobModel implements AdMobPort {
   }
 
   private showIosBanner(adUnitId: string, margin: number, settle: Settle<void>): void {
-    const view: NativeBannerView = { adUnitId, margin, loaded: false, hidden: false, delegate: true, box: null };
+    const view: NativeBannerView = {
+      adUnitId,
+      margin,
+      loaded: false,
+      hidden: false,
+      delegate: true,
+      box: null,
+    };
     this.bannerView = view;
     // addBannerViewToView: the tagged view goes; the executor stays delegate of any view still loading.
     this.removeIosTaggedView();

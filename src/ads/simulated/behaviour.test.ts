@@ -25,9 +25,18 @@ describe('simulated ads behaviour', () => {
 
   it("reads the plugin model's part and ignores what does not fit it", () => {
     const parsed = parseSimulatedAdsBehaviour({
-      nativeModel: { platform: 'ios', initialize: 'sometimes', insets: { bottom: 34, top: -1 }, consentFails: 1 },
+      nativeModel: {
+        platform: 'ios',
+        initialize: 'sometimes',
+        insets: { bottom: 34, top: -1 },
+        consentFails: 1,
+      },
     });
-    expect(parsed.nativeModel).toEqual({ ...DEFAULTS.nativeModel, platform: 'ios', insets: { top: 0, bottom: 34 } });
+    expect(parsed.nativeModel).toEqual({
+      ...DEFAULTS.nativeModel,
+      platform: 'ios',
+      insets: { top: 0, bottom: 34 },
+    });
   });
 
   it('merges the parts given over the defaults and keeps the rest', () => {
