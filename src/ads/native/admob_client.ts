@@ -339,8 +339,10 @@ export class AdMobAdsClient implements AdsClient {
   /** @internal */
   pumpAppOpen(unit: AppOpenUnit): void {
     if (unit.loading || unit.showing || unit.owner || unit.queue.length === 0) return;
-    if (unit.held) {
-      const callbacks = unit.queue.shift()!;
+    const next = unit.queue[0];
+    if (unit.held && next) {
+      unit.queue.shift();
+      const callbacks = next;
       const ad = new AdMobAppOpenAd(this, unit);
       unit.owner = ad;
       this.timers.setTimeout(() => callbacks.onAdLoaded(ad), 0);

@@ -293,12 +293,12 @@ export class AdMobModel implements AdMobPort {
       if (this.platform === 'ios' && adId === null) return settle.reject('No ad prepared');
       this.onMain(() => {
         const manager = adId === null ? undefined : this.appOpenManagers.get(adId);
-        if (!manager || !manager.ad) return settle.reject('App Open Ad is not loaded');
+        if (adId === null || !manager || !manager.ad) return settle.reject('App Open Ad is not loaded');
         const forget = (): void => {
-          if (this.appOpenManagers.get(adId!) === manager) this.appOpenManagers.delete(adId!);
+          if (this.appOpenManagers.get(adId) === manager) this.appOpenManagers.delete(adId);
           if (this.lastPreparedAppOpen === adId) {
             const loaded = [...this.appOpenManagers.entries()].filter(([, held]) => held.ad);
-            this.lastPreparedAppOpen = loaded.length ? loaded[loaded.length - 1]![0] : null;
+            this.lastPreparedAppOpen = loaded.at(-1)?.[0] ?? null;
           }
         };
         const failed = (error: { code: number; message: string }): void => {
@@ -314,7 +314,7 @@ export class AdMobModel implements AdMobPort {
           return failed({ code: -1, message: 'Failed to show App Open Ad' });
         }
         manager.showing = true;
-        this.present('appOpen', adId!, this.behaviour.appOpen, {
+        this.present('appOpen', adId, this.behaviour.appOpen, {
           shown: () => this.notify(PluginEvent.appOpenOpened, {}),
           dismissed: () => {
             manager.ad = false;
@@ -447,7 +447,7 @@ export class AdMobModel implements AdMobPort {
     this.preparedInterstitials.delete(adId);
     if (this.lastPreparedInterstitial === adId) {
       const remaining = [...this.preparedInterstitials.keys()];
-      this.lastPreparedInterstitial = remaining.length ? remaining[remaining.length - 1]! : null;
+      this.lastPreparedInterstitial = remaining.at(-1) ?? null;
     }
   }
 

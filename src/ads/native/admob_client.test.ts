@@ -1,0 +1,479 @@
+import { describe, expect, it } from 'vitest';
+import type { Timers } from '../../platform/timers';
+import {
+  BANNER_SIZE,
+  DEFAULT_REQUEST,
+  type AdError,
+  type AppOpenAd,
+  type InterstitialAd,
+} from '../ads_client';
+import { parseSimulatedAdsBehaviour, type SimulatedAdsBehaviour } from '../simulated/behaviour';
+import {
+  AdMobAdsClient,
+  NO_CONSENT,
+  SDK_NOT_STARTED,
+  START_TIMEOUT_MS,
+  type BannerPage,
+} from './admob_client';
+import { AdMobModel, type ModelStage } from './admob_model';
+
+const INTERSTITIAL = 'ca-app-pub-3940256099942544/1033173712';
+const APP_OPEN = 'ca-app-pub-3940256099942544/9257395921';
+const BANNER = 'ca-app-pub-3940256099942544/6300978111';
+
+/**
+ * A UI thread: one task at a time, the promise reactions it causes run before the next
+ * task, as in a browser, so the model's answers arrive in the order its native code sends them.
+ */
+class Thread implements Timers {
+  private tasks: { handle: number; due: number; action: () => void }[] = [];
+  private next = 1;
+  now = 0;
+
+  setTimeout(action: () => void, ms: number): number {
+    const handle = this.next++;
+    this.tasks.push({ handle, due: this.now + Math.max(0, ms), action });
+    return handle;
+  }
+
+  clearTimeout(handle: number): void {
+    this.tasks = this.tasks.filter((task) => task.handle !== handle);
+  }
+
+  /** Runs every task due within `ms`, settling promises after each. */
+  async run(ms = 0): Promise<void> {
+    const end = this.now + ms;
+    await settle();
+    for (;;) {
+      const task = this.tasks.reduce<(typeof this.tasks)[number] | undefined>(
+        (first, candidate) =>
+          candidate.due <= end && (!first || candidate.due < first.due) ? candidate : first,
+        undefined,
+      );
+      if (!task) break;
+      this.tasks.splice(this.tasks.indexOf(task), 1);
+      this.now = task.due;
+      task.action();
+      await settle();
+    }
+    this.now = end;
+  }
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i += 1) await Promise.resolve();
+}
+
+/** What the model shows, kept for the tests: full-screen ads and forms to close, banner boxes. */
+class Stage implements ModelStage {
+  readonly fullScreen: { format: string; close: () => void }[] = [];
+  readonly banners: { bottom: number; visible: boolean; removed: boolean }[] = [];
+  readonly forms: { title: string; close: () => void }[] = [];
+
+  showFullScreen(format: string, _adUnitId: string, onClose: () => void): () => void {
+    this.fullScreen.push({ format, close: onClose });
+    return () => {};
+  }
+  showBanner(_adUnitId: string, bottom: number) {
+    const banner = { bottom, visible: true, removed: false };
+    this.banners.push(banner);
+    return {
+      setVisible: (visible: boolean) => (banner.visible = visible),
+      remove: () => (banner.removed = true),
+    };
+  }
+  showForm(title: string, onClose: () => void): void {
+    this.forms.push({ title, close: onClose });
+  }
+  get visibleBanners() {
+    return this.banners.filter((banner) => banner.visible && !banner.removed);
+  }
+  /** The user closes the full-screen ad on screen. */
+  closeAd(): void {
+    this.fullScreen.shift()!.close();
+  }
+}
+
+/** Slots as the page would report them: on top or covered, and their margin. */
+class Page implements BannerPage {
+  private readonly watchers = new Map<object, (top: boolean) => void>();
+  readonly margins = new Map<object, number>();
+
+  slot(margin: number): HTMLElement {
+    const slot = {} as HTMLElement;
+    this.margins.set(slot, margin);
+    return slot;
+  }
+  watch(slot: HTMLElement, onTop: (top: boolean) => void): () => void {
+    this.watchers.set(slot, onTop);
+    onTop(true);
+    return () => this.watchers.delete(slot);
+  }
+  bottomMargin(slot: HTMLElement): number {
+    return this.margins.get(slot)!;
+  }
+  setTop(slot: HTMLElement, top: boolean): void {
+    this.watchers.get(slot)?.(top);
+  }
+}
+
+async function setUp(platform: 'android' | 'ios', ads: SimulatedAdsBehaviour = {}) {
+  const thread = new Thread();
+  const stage = new Stage();
+  const page = new Page();
+  const behaviour = parseSimulatedAdsBehaviour({ ...ads, nativeModel: { platform, ...ads.nativeModel } });
+  const model = new AdMobModel(behaviour, thread, stage);
+  const client = new AdMobAdsClient(model, platform, thread, page);
+  let started = false;
+  void client.start().then(() => (started = true));
+  await thread.run(0);
+  return { thread, stage, page, model, client, isStarted: () => started };
+}
+
+/** A screen's load callbacks, writing what they are told to `log`. */
+function screenLoads<A extends InterstitialAd | AppOpenAd>(log: string[], name: string) {
+  const held: { ad?: A } = {};
+  return {
+    held,
+    callbacks: {
+      onAdLoaded: (ad: A) => {
+        held.ad = ad;
+        log.push(`${name} loaded`);
+      },
+      onAdFailedToLoad: (error: AdError) => log.push(`${name} failed: ${error.message}`),
+    },
+  };
+}
+
+function watchInterstitial(log: string[], name: string, ad: InterstitialAd): void {
+  ad.setFullScreenContentCallback({
+    onAdDismissedFullScreenContent: () => log.push(`${name} dismissed`),
+    onAdLost: (_lost, error) => log.push(`${name} lost: ${error.message}`),
+  });
+}
+
+const PLATFORMS = ['android', 'ios'] as const;
+
+describe.each(PLATFORMS)('the native adapter over the plugin model (%s): interstitials', (platform) => {
+  it('gives each screen an ad that shows: a screen whose ad another used is prepared for again', async () => {
+    const { thread, stage, model, client } = await setUp(platform);
+    const log: string[] = [];
+    const home = screenLoads<InterstitialAd>(log, 'home');
+    const bill = screenLoads<InterstitialAd>(log, 'bill');
+    client.loadInterstitial(INTERSTITIAL, DEFAULT_REQUEST, home.callbacks);
+    client.loadInterstitial(INTERSTITIAL, DEFAULT_REQUEST, bill.callbacks);
+    await thread.run(400);
+    watchInterstitial(log, 'home', home.held.ad!);
+    watchInterstitial(log, 'bill', bill.held.ad!);
+
+    bill.held.ad!.show();
+    await thread.run(0);
+    stage.closeAd();
+    await thread.run(0);
+    home.held.ad!.show(); // at once: the adapter is still preparing for home
+    await thread.run(400);
+    expect(stage.fullScreen).toHaveLength(1);
+    stage.closeAd();
+    await thread.run(0);
+
+    expect(log).toEqual(['home loaded', 'bill loaded', 'bill dismissed', 'home dismissed']);
+    expect(model.calls.filter((call) => call === 'prepareInterstitial')).toHaveLength(3);
+  });
+
+  it('a load asked for while an ad is on screen waits, so the plugin does not drop it at the dismissal', async () => {
+    const { thread, stage, client } = await setUp(platform);
+    const log: string[] = [];
+    const first = screenLoads<InterstitialAd>(log, 'first');
+    client.loadInterstitial(INTERSTITIAL, DEFAULT_REQUEST, first.callbacks);
+    await thread.run(400);
+    watchInterstitial(log, 'first', first.held.ad!);
+    first.held.ad!.show();
+    await thread.run(0);
+    const second = screenLoads<InterstitialAd>(log, 'second');
+    client.loadInterstitial(INTERSTITIAL, DEFAULT_REQUEST, second.callbacks);
+    await thread.run(1000);
+    expect(log).toEqual(['first loaded']);
+    stage.closeAd();
+    await thread.run(400);
+    watchInterstitial(log, 'second', second.held.ad!);
+    second.held.ad!.show();
+    await thread.run(0);
+    expect(stage.fullScreen).toHaveLength(1);
+    expect(log).toEqual(['first loaded', 'first dismissed', 'second loaded']);
+  });
+
+  it("reports a failed load with the ad network's message", async () => {
+    const { thread, client } = await setUp(platform, {
+      interstitial: { fill: false, errorMessage: 'Network error.' },
+    });
+    const log: string[] = [];
+    client.loadInterstitial(
+      INTERSTITIAL,
+      DEFAULT_REQUEST,
+      screenLoads<InterstitialAd>(log, 'home').callbacks,
+    );
+    await thread.run(400);
+    expect(log).toEqual(['home failed: Network error.']);
+  });
+
+  it('a genuine show failure is told to nobody, and the next load still fills', async () => {
+    const { thread, stage, client } = await setUp(platform, { interstitial: { showFails: true } });
+    const log: string[] = [];
+    const home = screenLoads<InterstitialAd>(log, 'home');
+    client.loadInterstitial(INTERSTITIAL, DEFAULT_REQUEST, home.callbacks);
+    await thread.run(400);
+    watchInterstitial(log, 'home', home.held.ad!);
+    home.held.ad!.show();
+    await thread.run(100);
+    client.loadInterstitial(
+      INTERSTITIAL,
+      DEFAULT_REQUEST,
+      screenLoads<InterstitialAd>(log, 'again').callbacks,
+    );
+    await thread.run(400);
+    expect(stage.fullScreen).toHaveLength(0);
+    expect(log).toEqual(['home loaded', 'again loaded']);
+  });
+
+  it('a screen whose ad was used, when none can be prepared again, loses it instead of losing the tap', async () => {
+    const { thread, stage, model, client } = await setUp(platform, { interstitial: { fill: true } });
+    const log: string[] = [];
+    const home = screenLoads<InterstitialAd>(log, 'home');
+    const bill = screenLoads<InterstitialAd>(log, 'bill');
+    client.loadInterstitial(INTERSTITIAL, DEFAULT_REQUEST, home.callbacks);
+    client.loadInterstitial(INTERSTITIAL, DEFAULT_REQUEST, bill.callbacks);
+    await thread.run(400);
+    watchInterstitial(log, 'home', home.held.ad!);
+    watchInterstitial(log, 'bill', bill.held.ad!);
+    bill.held.ad!.show();
+    await thread.run(0);
+    // The network goes away while the ad is on screen.
+    (model as unknown as { behaviour: { interstitial: { fill: boolean } } }).behaviour.interstitial.fill =
+      false;
+    stage.closeAd();
+    await thread.run(400);
+    expect(log).toEqual(['home loaded', 'bill loaded', 'bill dismissed', 'home lost: No fill.']);
+  });
+});
+
+describe.each(PLATFORMS)('the native adapter over the plugin model (%s): app-open ads', (platform) => {
+  it("never hands the splash's ad to home while the splash holds it; home's two resumes show two ads", async () => {
+    const { thread, stage, client } = await setUp(platform);
+    const log: string[] = [];
+    const splash = screenLoads<AppOpenAd>(log, 'splash');
+    client.loadAppOpen(APP_OPEN, DEFAULT_REQUEST, 1, splash.callbacks);
+    await thread.run(400);
+    const home = screenLoads<AppOpenAd>(log, 'home');
+    client.loadAppOpen(APP_OPEN, DEFAULT_REQUEST, 1, home.callbacks); // while the splash's ad is held
+    await thread.run(400);
+    expect(log).toEqual(['splash loaded']);
+
+    const events = (name: string, ad: AppOpenAd) =>
+      ad.setFullScreenContentCallback({
+        onAdShowedFullScreenContent: () => log.push(`${name} shown`),
+        onAdDismissedFullScreenContent: () => log.push(`${name} dismissed`),
+        onAdFailedToShowFullScreenContent: (_ad, error) =>
+          log.push(`${name} failed to show: ${error.message}`),
+      });
+    events('splash', splash.held.ad!);
+    splash.held.ad!.show();
+    await thread.run(0);
+    stage.closeAd();
+    await thread.run(0);
+    splash.held.ad!.dispose();
+    await thread.run(400); // home's load goes out only now
+    expect(log).toEqual(['splash loaded', 'splash shown', 'splash dismissed', 'home loaded']);
+
+    for (const resume of [1, 2]) {
+      const ad = home.held.ad!;
+      events(`home ${resume}`, ad);
+      ad.show();
+      await thread.run(0);
+      stage.closeAd();
+      await thread.run(0);
+      ad.dispose();
+      client.loadAppOpen(APP_OPEN, DEFAULT_REQUEST, 1, home.callbacks);
+      await thread.run(400);
+    }
+    expect(log.slice(4)).toEqual([
+      'home 1 shown',
+      'home 1 dismissed',
+      'home loaded',
+      'home 2 shown',
+      'home 2 dismissed',
+      'home loaded',
+    ]);
+  });
+
+  it('a load while another is in flight waits for its turn instead of failing', async () => {
+    const { thread, client } = await setUp(platform);
+    const log: string[] = [];
+    client.loadAppOpen(APP_OPEN, DEFAULT_REQUEST, 1, screenLoads<AppOpenAd>(log, 'splash').callbacks);
+    const home = screenLoads<AppOpenAd>(log, 'home');
+    client.loadAppOpen(APP_OPEN, DEFAULT_REQUEST, 1, home.callbacks);
+    await thread.run(400);
+    expect(log).toEqual(['splash loaded']);
+  });
+
+  it('a show failure is told once, with the ad network error', async () => {
+    const { thread, client } = await setUp(platform, { appOpen: { showFails: true } });
+    const log: string[] = [];
+    const home = screenLoads<AppOpenAd>(log, 'home');
+    client.loadAppOpen(APP_OPEN, DEFAULT_REQUEST, 1, home.callbacks);
+    await thread.run(400);
+    home.held.ad!.setFullScreenContentCallback({
+      onAdFailedToShowFullScreenContent: (_ad, error) => log.push(`failed to show: ${String(error)}`),
+    });
+    home.held.ad!.show();
+    await thread.run(100);
+    expect(log).toEqual([
+      'home loaded',
+      'failed to show: AdError(code: 0, message: The ad could not be shown.)',
+    ]);
+  });
+});
+
+describe.each(PLATFORMS)('the native adapter over the plugin model (%s): the banner view', (platform) => {
+  function bannerLog(log: string[], name: string) {
+    return {
+      onAdLoaded: () => log.push(`${name} loaded`),
+      onAdFailedToLoad: (_ad: unknown, error: AdError) => log.push(`${name} failed: ${error.message}`),
+    };
+  }
+
+  it('is asked for once at the slot, with the inset left to the plugin; hidden while covered, back after', async () => {
+    const { thread, stage, page, model, client } = await setUp(platform, {
+      nativeModel: { insets: { bottom: 34 } },
+    });
+    const log: string[] = [];
+    const banner = client.createBanner(BANNER, BANNER_SIZE, DEFAULT_REQUEST, bannerLog(log, 'home'));
+    banner.load();
+    const slot = page.slot(-24); // 10 above the page's foot, less the 34 the plugin adds
+    banner.anchor!(slot);
+    await thread.run(400);
+    expect(log).toEqual(['home loaded']);
+    expect(stage.visibleBanners.map((box) => box.bottom)).toEqual([10]);
+
+    page.setTop(slot, false);
+    await thread.run(0);
+    expect(stage.visibleBanners).toHaveLength(0);
+    page.setTop(slot, true);
+    banner.place(slot);
+    await thread.run(0);
+    expect(stage.visibleBanners.map((box) => box.bottom)).toEqual([10]);
+    expect(model.calls.filter((call) => call.endsWith('Banner'))).toEqual([
+      'showBanner',
+      'hideBanner',
+      'resumeBanner',
+    ]);
+  });
+
+  it('goes to the screen on top, and comes back for the uncovered screen once it closes', async () => {
+    const { thread, stage, page, client } = await setUp(platform);
+    const log: string[] = [];
+    const home = client.createBanner(BANNER, BANNER_SIZE, DEFAULT_REQUEST, bannerLog(log, 'home'));
+    const homeSlot = page.slot(10);
+    home.load();
+    home.anchor!(homeSlot);
+    await thread.run(400);
+    page.setTop(homeSlot, false);
+    const catalogue = client.createBanner(BANNER, BANNER_SIZE, DEFAULT_REQUEST, bannerLog(log, 'catalogue'));
+    catalogue.load();
+    catalogue.anchor!(page.slot(90));
+    await thread.run(400);
+    expect(stage.visibleBanners.map((box) => box.bottom)).toEqual([90]);
+
+    catalogue.dispose();
+    page.setTop(homeSlot, true);
+    await thread.run(400);
+    expect(stage.visibleBanners.map((box) => box.bottom)).toEqual([10]);
+    expect(log).toEqual(['home loaded', 'catalogue loaded']);
+  });
+
+  it('a banner let go while it loads never appears', async () => {
+    const { thread, stage, page, model, client } = await setUp(platform);
+    const banner = client.createBanner(BANNER, BANNER_SIZE, DEFAULT_REQUEST, bannerLog([], 'home'));
+    banner.load();
+    banner.anchor!(page.slot(10));
+    await thread.run(100);
+    banner.dispose();
+    await thread.run(1000);
+    expect(stage.visibleBanners).toHaveLength(0);
+    expect(model.visibleBanners).toBe(0);
+  });
+
+  it('a failed banner is reported with its message', async () => {
+    const { thread, stage, page, client } = await setUp(platform, { banner: { fill: false } });
+    const log: string[] = [];
+    const banner = client.createBanner(BANNER, BANNER_SIZE, DEFAULT_REQUEST, bannerLog(log, 'home'));
+    banner.load();
+    banner.anchor!(page.slot(10));
+    await thread.run(400);
+    expect(log).toEqual(['home failed: No fill.']);
+    expect(stage.visibleBanners).toHaveLength(0);
+  });
+});
+
+describe('the native adapter over the plugin model: start-up and consent', () => {
+  it.each([
+    ['android', 'reject'],
+    ['android', 'hang'],
+    ['ios', 'hang'],
+  ] as const)(
+    'on %s, an initialize that %ss lets the app start with every ad failing',
+    async (platform, outcome) => {
+      const { thread, model, client, isStarted } = await setUp(platform, {
+        nativeModel: { initialize: outcome },
+      });
+      await thread.run(START_TIMEOUT_MS);
+      expect(isStarted()).toBe(true);
+      const log: string[] = [];
+      client.loadInterstitial(
+        INTERSTITIAL,
+        DEFAULT_REQUEST,
+        screenLoads<InterstitialAd>(log, 'home').callbacks,
+      );
+      await thread.run(0);
+      expect(log).toEqual([`home failed: ${SDK_NOT_STARTED}`]);
+      expect(model.calls).not.toContain('prepareInterstitial');
+    },
+  );
+
+  it.each(PLATFORMS)(
+    'on %s, asks for consent where required before the start completes',
+    async (platform) => {
+      const { thread, stage, model, client, isStarted } = await setUp(platform, {
+        nativeModel: { consentStatus: 'REQUIRED', privacyOptionsRequired: true },
+      });
+      await thread.run(100);
+      expect(isStarted()).toBe(false);
+      expect(stage.forms.map((form) => form.title)).toEqual(['Privacy and cookies']);
+      stage.forms.shift()!.close();
+      await thread.run(0);
+      if (platform === 'ios') stage.forms.shift()!.close(); // the tracking prompt
+      await thread.run(0);
+      expect(isStarted()).toBe(true);
+      expect(client.privacyOptionsRequired()).toBe(true);
+      expect(model.calls.slice(0, 3)).toEqual(['initialize', 'requestConsentInfo', 'showConsentForm']);
+      expect(model.calls.includes('requestTrackingAuthorization')).toBe(platform === 'ios');
+    },
+  );
+
+  it.each([
+    ['consent information that cannot be had', { consentFails: true }, null],
+    ['consent that is still unknown', { consentStatus: 'UNKNOWN' as const }, NO_CONSENT],
+  ])('with %s the app starts', async (_case, nativeModel, failure) => {
+    const { thread, client, isStarted } = await setUp('android', { nativeModel });
+    await thread.run(100);
+    expect(isStarted()).toBe(true);
+    expect(client.privacyOptionsRequired()).toBe(false);
+    const log: string[] = [];
+    client.loadInterstitial(
+      INTERSTITIAL,
+      DEFAULT_REQUEST,
+      screenLoads<InterstitialAd>(log, 'home').callbacks,
+    );
+    await thread.run(400);
+    expect(log).toEqual([failure ? `home failed: ${failure}` : 'home loaded']);
+  });
+});
