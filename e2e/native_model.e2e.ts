@@ -46,26 +46,50 @@ async function expectAdOrScreen(page: Page, tag: string): Promise<'ad' | 'screen
 test.describe('interstitials shared out between screens', () => {
   test.use({ ads: { appOpen: { fill: false }, interstitial: { fill: true, delayMs: 300 } } });
 
-  test("after another screen's ad, home's forward tap still brings an ad", async ({ page, consoleLines }) => {
-    const home = await openHome(page);
-    await waitForLogLine(consoleLines, 'Start: ad loaded');
-    await home.getByRole('button', { name: 'Monthly Energy Bill' }).click();
-    await closeAd(page);
-    await expect(screen(page, 'sunvane-monthly-bill')).toBeVisible();
-    await page.waitForTimeout(700); // the bill screen's own ad arrives
-    await billNext(page);
-    await closeAd(page);
-    await expect(screen(page, 'sunvane-simple-report')).toBeVisible();
-    await settled(page);
+  for (const platform of ['android', 'ios'] as const) {
+    test.describe(`on ${platform}`, () => {
+      test.use({
+        ads: {
+          appOpen: { fill: false },
+          interstitial: { fill: true, delayMs: 300 },
+          nativeModel: { platform },
+        },
+      });
 
-    await page.goBack();
-    await settled(page);
-    await page.goBack();
-    await settled(page);
-    await home.getByRole('button', { name: 'Per Appliance' }).click();
-    expect(await expectAdOrScreen(page, 'sunvane-per-appliance')).toBe('ad');
-    expect(consoleLines.filter((line) => line === 'ready')).toHaveLength(3);
-  });
+      test("after another screen's ad, home's forward tap still brings an ad", async ({
+        page,
+        consoleLines,
+      }) => {
+        await page.goto('/');
+        if (platform === 'ios') {
+          // A first run on iOS asks for tracking before any ad is requested.
+          const prompt = page.getByRole('dialog', { name: 'Allow tracking?' });
+          await prompt.getByRole('button', { name: 'Close' }).click();
+        }
+        const home = screen(page, 'sunvane-home');
+        await expect(home.locator('ion-title')).toHaveText('Sunvane', { timeout: 10_000 });
+        await waitForLogLine(consoleLines, 'Start: ad loaded');
+        await home.getByRole('button', { name: 'Monthly Energy Bill' }).click();
+        await closeAd(page);
+        await expect(screen(page, 'sunvane-monthly-bill')).toBeVisible();
+        await page.waitForTimeout(700); // the bill screen's own ad arrives
+        await billNext(page);
+        await closeAd(page);
+        await expect(screen(page, 'sunvane-simple-report')).toBeVisible();
+        await settled(page);
+
+        await page.goBack();
+        await settled(page);
+        await page.goBack();
+        await settled(page);
+        await home.getByRole('button', { name: 'Per Appliance' }).click();
+        // The device's own interstitial unit.
+        await expect(adDialog(page)).toContainText(platform === 'ios' ? '/4411468910' : '/1033173712');
+        expect(await expectAdOrScreen(page, 'sunvane-per-appliance')).toBe('ad');
+        expect(consoleLines.filter((line) => line === 'ready')).toHaveLength(3);
+      });
+    });
+  }
 
   test('a tap right after another screen used the ad waits for the next one', async ({
     page,
