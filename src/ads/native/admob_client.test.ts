@@ -145,191 +145,195 @@ function screenLoads<A extends InterstitialAd | AppOpenAd>(log: string[], name: 
   };
 }
 
-function watchInterstitial(log: string[], name: string, ad: InterstitialAd): void {
-  ad.setFullScreenContentCallback({
-    onAdDismissedFullScreenContent: () => log.push(`${name} dismissed`),
-    onAdLost: (_lost, error) => log.push(`${name} lost: ${error.message}`),
-  });
-}
-
 const PLATFORMS = ['android', 'ios'] as const;
 
-describe.each(PLATFORMS)('the native adapter over the plugin model (%s): interstitials', (platform) => {
-  it('gives each screen an ad that shows: a screen whose ad another used is prepared for again', async () => {
-    const { thread, stage, model, client } = await setUp(platform);
+/**
+ * A sequence of what screens, the user and the network do, one step a line:
+ * `<format> load|show|release <screen>`, `close` (the user closes the ad on screen),
+ * `wait <ms>`, `<format> no fill` (loads fail from now on).
+ */
+interface FullScreenCase {
+  readonly name: string;
+  readonly ads?: SimulatedAdsBehaviour;
+  readonly steps: readonly string[];
+  /** The callbacks the screens receive, in order. */
+  readonly callbacks: readonly string[];
+  /** How many loads the adapter asks the plugin for. */
+  readonly loads?: number;
+}
+
+const FULL_SCREEN_CASES: readonly FullScreenCase[] = [
+  {
+    name: 'a screen whose ad another screen used is prepared for again, and its tap shows an ad',
+    steps: [
+      'interstitial load home',
+      'interstitial load bill',
+      'wait 400',
+      'interstitial show bill',
+      'close',
+    ],
+    callbacks: ['home loaded', 'bill loaded', 'bill dismissed'],
+    loads: 3,
+  },
+  {
+    name: 'a tap while the ad is being prepared again waits for it, then shows',
+    steps: [
+      'interstitial load home',
+      'interstitial load bill',
+      'wait 400',
+      'interstitial show bill',
+      'close',
+      'interstitial show home',
+      'wait 400',
+      'close',
+    ],
+    callbacks: ['home loaded', 'bill loaded', 'bill dismissed', 'home dismissed'],
+  },
+  {
+    name: 'a load asked for while an ad is on screen waits for the dismissal, so the plugin does not drop its ad',
+    steps: [
+      'interstitial load first',
+      'wait 400',
+      'interstitial show first',
+      'interstitial load second',
+      'wait 1000',
+      'close',
+      'wait 400',
+      'interstitial show second',
+      'close',
+    ],
+    callbacks: ['first loaded', 'first dismissed', 'second loaded', 'second dismissed'],
+  },
+  {
+    name: "a failed load carries the ad network's message",
+    ads: { interstitial: { fill: false, errorMessage: 'Network error.' } },
+    steps: ['interstitial load home', 'wait 400'],
+    callbacks: ['home failed: Network error.'],
+  },
+  {
+    name: 'a genuine show failure is told to nobody, and the next load still fills',
+    ads: { interstitial: { showFails: true } },
+    steps: [
+      'interstitial load home',
+      'wait 400',
+      'interstitial show home',
+      'wait 100',
+      'interstitial load again',
+      'wait 400',
+    ],
+    callbacks: ['home loaded', 'again loaded'],
+  },
+  {
+    name: 'a screen whose ad was used, when none can be prepared again, loses it instead of losing its tap',
+    ads: { interstitial: { fill: true } },
+    steps: [
+      'interstitial load home',
+      'interstitial load bill',
+      'wait 400',
+      'interstitial show bill',
+      'interstitial no fill',
+      'close',
+      'wait 400',
+    ],
+    callbacks: ['home loaded', 'bill loaded', 'bill dismissed', 'home lost: No fill.'],
+  },
+  {
+    name: "home's load waits while the splash holds the plugin's one app-open ad",
+    steps: [
+      'appOpen load splash',
+      'wait 400',
+      'appOpen load home',
+      'wait 400',
+      'appOpen show splash',
+      'close',
+      'wait 400',
+    ],
+    callbacks: ['splash loaded', 'splash shown', 'splash dismissed', 'home loaded'],
+    loads: 2,
+  },
+  {
+    name: 'a load while another is in flight waits its turn instead of failing',
+    steps: ['appOpen load splash', 'appOpen load home', 'wait 400', 'appOpen release splash', 'wait 0'],
+    callbacks: ['splash loaded', 'home loaded'],
+    loads: 1,
+  },
+  {
+    name: 'two resumes show two ads: each dismissal frees the plugin for a fresh load',
+    steps: [
+      'appOpen load home',
+      'wait 400',
+      'appOpen show home',
+      'close',
+      'appOpen release home',
+      'appOpen load home',
+      'wait 400',
+      'appOpen show home',
+      'close',
+    ],
+    callbacks: ['home loaded', 'home shown', 'home dismissed', 'home loaded', 'home shown', 'home dismissed'],
+    loads: 2,
+  },
+  {
+    name: 'a show failure is told once, with the ad network error',
+    ads: { appOpen: { showFails: true } },
+    steps: ['appOpen load home', 'wait 400', 'appOpen show home', 'wait 100'],
+    callbacks: ['home loaded', 'home failed to show: AdError(code: 0, message: The ad could not be shown.)'],
+  },
+];
+
+describe.each(PLATFORMS)('the native adapter over the plugin model (%s): full-screen ads', (platform) => {
+  it.each(FULL_SCREEN_CASES)('$name', async ({ ads, steps, callbacks, loads }) => {
+    const { thread, stage, model, client } = await setUp(platform, ads);
     const log: string[] = [];
-    const home = screenLoads<InterstitialAd>(log, 'home');
-    const bill = screenLoads<InterstitialAd>(log, 'bill');
-    client.loadInterstitial(INTERSTITIAL, DEFAULT_REQUEST, home.callbacks);
-    client.loadInterstitial(INTERSTITIAL, DEFAULT_REQUEST, bill.callbacks);
-    await thread.run(400);
-    watchInterstitial(log, 'home', home.held.ad!);
-    watchInterstitial(log, 'bill', bill.held.ad!);
-
-    bill.held.ad!.show();
-    await thread.run(0);
-    stage.closeAd();
-    await thread.run(0);
-    home.held.ad!.show(); // at once: the adapter is still preparing for home
-    await thread.run(400);
-    expect(stage.fullScreen).toHaveLength(1);
-    stage.closeAd();
-    await thread.run(0);
-
-    expect(log).toEqual(['home loaded', 'bill loaded', 'bill dismissed', 'home dismissed']);
-    expect(model.calls.filter((call) => call === 'prepareInterstitial')).toHaveLength(3);
-  });
-
-  it('a load asked for while an ad is on screen waits, so the plugin does not drop it at the dismissal', async () => {
-    const { thread, stage, client } = await setUp(platform);
-    const log: string[] = [];
-    const first = screenLoads<InterstitialAd>(log, 'first');
-    client.loadInterstitial(INTERSTITIAL, DEFAULT_REQUEST, first.callbacks);
-    await thread.run(400);
-    watchInterstitial(log, 'first', first.held.ad!);
-    first.held.ad!.show();
-    await thread.run(0);
-    const second = screenLoads<InterstitialAd>(log, 'second');
-    client.loadInterstitial(INTERSTITIAL, DEFAULT_REQUEST, second.callbacks);
-    await thread.run(1000);
-    expect(log).toEqual(['first loaded']);
-    stage.closeAd();
-    await thread.run(400);
-    watchInterstitial(log, 'second', second.held.ad!);
-    second.held.ad!.show();
-    await thread.run(0);
-    expect(stage.fullScreen).toHaveLength(1);
-    expect(log).toEqual(['first loaded', 'first dismissed', 'second loaded']);
-  });
-
-  it("reports a failed load with the ad network's message", async () => {
-    const { thread, client } = await setUp(platform, {
-      interstitial: { fill: false, errorMessage: 'Network error.' },
-    });
-    const log: string[] = [];
-    client.loadInterstitial(
-      INTERSTITIAL,
-      DEFAULT_REQUEST,
-      screenLoads<InterstitialAd>(log, 'home').callbacks,
-    );
-    await thread.run(400);
-    expect(log).toEqual(['home failed: Network error.']);
-  });
-
-  it('a genuine show failure is told to nobody, and the next load still fills', async () => {
-    const { thread, stage, client } = await setUp(platform, { interstitial: { showFails: true } });
-    const log: string[] = [];
-    const home = screenLoads<InterstitialAd>(log, 'home');
-    client.loadInterstitial(INTERSTITIAL, DEFAULT_REQUEST, home.callbacks);
-    await thread.run(400);
-    watchInterstitial(log, 'home', home.held.ad!);
-    home.held.ad!.show();
-    await thread.run(100);
-    client.loadInterstitial(
-      INTERSTITIAL,
-      DEFAULT_REQUEST,
-      screenLoads<InterstitialAd>(log, 'again').callbacks,
-    );
-    await thread.run(400);
-    expect(stage.fullScreen).toHaveLength(0);
-    expect(log).toEqual(['home loaded', 'again loaded']);
-  });
-
-  it('a screen whose ad was used, when none can be prepared again, loses it instead of losing the tap', async () => {
-    const { thread, stage, model, client } = await setUp(platform, { interstitial: { fill: true } });
-    const log: string[] = [];
-    const home = screenLoads<InterstitialAd>(log, 'home');
-    const bill = screenLoads<InterstitialAd>(log, 'bill');
-    client.loadInterstitial(INTERSTITIAL, DEFAULT_REQUEST, home.callbacks);
-    client.loadInterstitial(INTERSTITIAL, DEFAULT_REQUEST, bill.callbacks);
-    await thread.run(400);
-    watchInterstitial(log, 'home', home.held.ad!);
-    watchInterstitial(log, 'bill', bill.held.ad!);
-    bill.held.ad!.show();
-    await thread.run(0);
-    // The network goes away while the ad is on screen.
-    (model as unknown as { behaviour: { interstitial: { fill: boolean } } }).behaviour.interstitial.fill =
-      false;
-    stage.closeAd();
-    await thread.run(400);
-    expect(log).toEqual(['home loaded', 'bill loaded', 'bill dismissed', 'home lost: No fill.']);
-  });
-});
-
-describe.each(PLATFORMS)('the native adapter over the plugin model (%s): app-open ads', (platform) => {
-  it("never hands the splash's ad to home while the splash holds it; home's two resumes show two ads", async () => {
-    const { thread, stage, client } = await setUp(platform);
-    const log: string[] = [];
-    const splash = screenLoads<AppOpenAd>(log, 'splash');
-    client.loadAppOpen(APP_OPEN, DEFAULT_REQUEST, 1, splash.callbacks);
-    await thread.run(400);
-    const home = screenLoads<AppOpenAd>(log, 'home');
-    client.loadAppOpen(APP_OPEN, DEFAULT_REQUEST, 1, home.callbacks); // while the splash's ad is held
-    await thread.run(400);
-    expect(log).toEqual(['splash loaded']);
-
-    const events = (name: string, ad: AppOpenAd) =>
-      ad.setFullScreenContentCallback({
-        onAdShowedFullScreenContent: () => log.push(`${name} shown`),
-        onAdDismissedFullScreenContent: () => log.push(`${name} dismissed`),
-        onAdFailedToShowFullScreenContent: (_ad, error) =>
-          log.push(`${name} failed to show: ${error.message}`),
-      });
-    events('splash', splash.held.ad!);
-    splash.held.ad!.show();
-    await thread.run(0);
-    stage.closeAd();
-    await thread.run(0);
-    splash.held.ad!.dispose();
-    await thread.run(400); // home's load goes out only now
-    expect(log).toEqual(['splash loaded', 'splash shown', 'splash dismissed', 'home loaded']);
-
-    for (const resume of [1, 2]) {
-      const ad = home.held.ad!;
-      events(`home ${resume}`, ad);
-      ad.show();
+    const interstitials = new Map<string, InterstitialAd>();
+    const appOpens = new Map<string, AppOpenAd>();
+    for (const step of steps) {
+      const [first, action, screen = ''] = step.split(' ') as [string, string, string?];
+      if (first === 'wait') {
+        await thread.run(Number(action));
+        continue;
+      }
+      if (first === 'close') stage.closeAd();
+      else if (action === 'no') {
+        (model as unknown as { behaviour: Record<string, { fill: boolean }> }).behaviour[first]!.fill = false;
+      } else if (first === 'interstitial' && action === 'load') {
+        client.loadInterstitial(INTERSTITIAL, DEFAULT_REQUEST, {
+          onAdLoaded: (ad) => {
+            interstitials.set(screen, ad);
+            ad.setFullScreenContentCallback({
+              onAdDismissedFullScreenContent: () => log.push(`${screen} dismissed`),
+              onAdLost: (_lost, error) => log.push(`${screen} lost: ${error.message}`),
+            });
+            log.push(`${screen} loaded`);
+          },
+          onAdFailedToLoad: (error) => log.push(`${screen} failed: ${error.message}`),
+        });
+      } else if (first === 'appOpen' && action === 'load') {
+        client.loadAppOpen(APP_OPEN, DEFAULT_REQUEST, 1, {
+          onAdLoaded: (ad) => {
+            appOpens.set(screen, ad);
+            ad.setFullScreenContentCallback({
+              onAdShowedFullScreenContent: () => log.push(`${screen} shown`),
+              onAdDismissedFullScreenContent: () => log.push(`${screen} dismissed`),
+              onAdFailedToShowFullScreenContent: (_ad, error) =>
+                log.push(`${screen} failed to show: ${String(error)}`),
+            });
+            log.push(`${screen} loaded`);
+          },
+          onAdFailedToLoad: (error) => log.push(`${screen} failed: ${error.message}`),
+        });
+      } else {
+        const ad = (first === 'interstitial' ? interstitials : appOpens).get(screen);
+        if (!ad) throw new Error(`step "${step}": ${screen} holds no ad`);
+        if (action === 'show') ad.show();
+        else ad.dispose();
+      }
       await thread.run(0);
-      stage.closeAd();
-      await thread.run(0);
-      ad.dispose();
-      client.loadAppOpen(APP_OPEN, DEFAULT_REQUEST, 1, home.callbacks);
-      await thread.run(400);
     }
-    expect(log.slice(4)).toEqual([
-      'home 1 shown',
-      'home 1 dismissed',
-      'home loaded',
-      'home 2 shown',
-      'home 2 dismissed',
-      'home loaded',
-    ]);
-  });
-
-  it('a load while another is in flight waits for its turn instead of failing', async () => {
-    const { thread, client } = await setUp(platform);
-    const log: string[] = [];
-    client.loadAppOpen(APP_OPEN, DEFAULT_REQUEST, 1, screenLoads<AppOpenAd>(log, 'splash').callbacks);
-    const home = screenLoads<AppOpenAd>(log, 'home');
-    client.loadAppOpen(APP_OPEN, DEFAULT_REQUEST, 1, home.callbacks);
-    await thread.run(400);
-    expect(log).toEqual(['splash loaded']);
-  });
-
-  it('a show failure is told once, with the ad network error', async () => {
-    const { thread, client } = await setUp(platform, { appOpen: { showFails: true } });
-    const log: string[] = [];
-    const home = screenLoads<AppOpenAd>(log, 'home');
-    client.loadAppOpen(APP_OPEN, DEFAULT_REQUEST, 1, home.callbacks);
-    await thread.run(400);
-    home.held.ad!.setFullScreenContentCallback({
-      onAdFailedToShowFullScreenContent: (_ad, error) => log.push(`failed to show: ${String(error)}`),
-    });
-    home.held.ad!.show();
-    await thread.run(100);
-    expect(log).toEqual([
-      'home loaded',
-      'failed to show: AdError(code: 0, message: The ad could not be shown.)',
-    ]);
+    expect(log).toEqual(callbacks);
+    const loadCall = steps.some((step) => step.startsWith('appOpen')) ? 'loadAppOpen' : 'prepareInterstitial';
+    if (loads !== undefined) expect(model.calls.filter((call) => call === loadCall)).toHaveLength(loads);
+    expect(stage.fullScreen).toHaveLength(0);
   });
 });
 
