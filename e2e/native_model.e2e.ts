@@ -113,6 +113,58 @@ test.describe('interstitials shared out between screens', () => {
   });
 });
 
+test.describe('every gate after the others have shown their ads', () => {
+  test.use({
+    ads: { appOpen: { fill: false }, interstitial: { fill: true, delayMs: 300 }, banner: { fill: false } },
+  });
+
+  test('down the per-appliance road through each ad, then back up: each gate still brings an ad or its screen', async ({
+    page,
+    consoleLines,
+  }) => {
+    const home = await openHome(page);
+    await waitForLogLine(consoleLines, 'Start: ad loaded');
+    await home.getByRole('button', { name: 'Per Appliance' }).click();
+    await closeAd(page);
+    const catalogue = screen(page, 'sunvane-per-appliance');
+    await page.waitForTimeout(700);
+    await catalogue.getByRole('button', { name: 'Next' }).click();
+    await closeAd(page);
+    const entry = screen(page, 'sunvane-manual-entry');
+    await entry.getByRole('button', { name: 'Next' }).click();
+    const configuration = screen(page, 'sunvane-system-config');
+    await expect(configuration).toBeVisible();
+    await page.waitForTimeout(700);
+    await configuration.getByRole('button', { name: 'Next' }).click();
+    await closeAd(page);
+    await expect(screen(page, 'sunvane-simple-report')).toBeVisible();
+    await settled(page);
+
+    // Every screen below used the plugin's one ad in turn; each forward tap must still work.
+    await page.goBack();
+    await settled(page);
+    await configuration.getByRole('button', { name: 'Next' }).click();
+    await expectAdOrScreen(page, 'sunvane-simple-report');
+    await settled(page);
+    await page.goBack();
+    await settled(page);
+    await page.goBack();
+    await settled(page);
+    await page.goBack();
+    await settled(page);
+    await catalogue.getByRole('button', { name: 'Next' }).click();
+    await expectAdOrScreen(page, 'sunvane-manual-entry');
+    await settled(page);
+    await page.goBack();
+    await settled(page);
+    await page.goBack();
+    await settled(page);
+    await home.getByRole('button', { name: 'Monthly Energy Bill' }).click();
+    await expectAdOrScreen(page, 'sunvane-monthly-bill');
+    expect(consoleLines.filter((line) => line.startsWith('Failed to load an interstitial ad'))).toEqual([]);
+  });
+});
+
 test.describe('app-open ads on return to the foreground', () => {
   test.use({ ads: { appOpen: { fill: true, delayMs: 300 }, interstitial: { fill: false } } });
 
