@@ -11,7 +11,7 @@ import {
   screen,
   settled,
 } from './app';
-import { expect, screenshot, test, waitForLogLine } from './fixtures';
+import { expect, expectNoAxeViolations, screenshot, test, waitForLogLine } from './fixtures';
 
 /** The plugin methods the adapter has called so far, in order. */
 async function pluginCalls(page: Page): Promise<string[]> {
@@ -294,6 +294,9 @@ test.describe('consent', () => {
 
     const home = screen(page, 'sunvane-home');
     await expect(home.locator('ion-title')).toHaveText('Sunvane', { timeout: 10_000 });
+    await settled(page);
+    await expectNoAxeViolations(page, 'the home screen with its privacy action');
+    await screenshot(page, 'native-model-home-privacy-action');
     await home.getByRole('button', { name: 'Privacy choices' }).click();
     const choices = page.getByRole('dialog', { name: 'Privacy choices' });
     await expect(choices).toBeVisible();
