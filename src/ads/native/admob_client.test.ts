@@ -480,4 +480,27 @@ describe('the native adapter over the plugin model: start-up and consent', () =>
     await thread.run(400);
     expect(log).toEqual([failure ? `home failed: ${failure}` : 'home loaded']);
   });
+
+  it('choices made in the privacy options form count from the next ad request on', async () => {
+    const { thread, stage, client } = await setUp('android', { nativeModel: { consentStatus: 'UNKNOWN' } });
+    const log: string[] = [];
+    client.loadInterstitial(
+      INTERSTITIAL,
+      DEFAULT_REQUEST,
+      screenLoads<InterstitialAd>(log, 'before').callbacks,
+    );
+    await thread.run(0);
+    const closed = client.showPrivacyOptions();
+    await thread.run(0);
+    stage.forms.shift()!.close();
+    await thread.run(0);
+    await closed;
+    client.loadInterstitial(
+      INTERSTITIAL,
+      DEFAULT_REQUEST,
+      screenLoads<InterstitialAd>(log, 'after').callbacks,
+    );
+    await thread.run(400);
+    expect(log).toEqual([`before failed: ${NO_CONSENT}`, 'after loaded']);
+  });
 });

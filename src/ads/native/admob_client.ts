@@ -121,8 +121,13 @@ export class AdMobAdsClient implements AdsClient {
     return this.privacyOptions;
   }
 
-  showPrivacyOptions(): Promise<void> {
-    return this.plugin.showPrivacyOptionsForm();
+  /** The privacy options form; what the user chose there counts from the next ad request on. */
+  async showPrivacyOptions(): Promise<void> {
+    await this.plugin.showPrivacyOptionsForm();
+    const info = await within(this.plugin.requestConsentInfo(), START_TIMEOUT_MS, this.timers);
+    if ('failed' in info || this.unavailable?.message === SDK_NOT_STARTED) return;
+    this.privacyOptions = info.value.privacyOptionsRequirementStatus === 'REQUIRED';
+    this.unavailable = info.value.canRequestAds ? null : loadAdError(0, NO_CONSENT);
   }
 
   createBanner(adUnitId: string, size: AdSize, _request: AdRequest, listener: BannerListener): BannerAd {
@@ -489,8 +494,14 @@ class AdMobAppOpenAd implements AppOpenAd {
   }
 
   show(): void {
-    if (this.disposed || this.used || this.unit.owner !== this) return;
+    if (this.disposed || this.used) return;
     this.used = true;
+    if (this.unit.owner !== this) {
+      // Nothing stands behind this ad: told as a failure, so its manager is not left waiting.
+      const error = showAdError(0, 'App Open Ad is not loaded');
+      this.client.timers.setTimeout(() => this.reportFailedToShow(error), 0);
+      return;
+    }
     this.client.showAppOpen(this.unit, this);
   }
 

@@ -192,7 +192,11 @@ export class AdMobModel implements AdMobPort {
 
   showPrivacyOptionsForm(): Promise<void> {
     return this.call('showPrivacyOptionsForm', (settle: Settle<void>) => {
-      this.stage.showForm('Privacy choices', () => settle.resolve());
+      this.stage.showForm('Privacy choices', () => {
+        // Submitting the form records the user's choice.
+        this.consentStatus = 'OBTAINED';
+        settle.resolve();
+      });
     });
   }
 
