@@ -193,6 +193,16 @@ describe.each(Object.entries(SCREENS) as [GateScreen, (typeof SCREENS)[GateScree
       expect([ad.shows, gate.state]).toEqual([1, 'Handed']);
     });
 
+    it('Handed, a later tap went straight on, then the ad shows late: its dismissal moves nothing', () => {
+      const gate = gateFor(screen);
+      gate.load();
+      const ad = f.ads.lastInterstitialLoad.fill();
+      tap(gate);
+      tap(gate);
+      ad.dismiss();
+      expect(pushed).toEqual([{ road: 'direct', tap: 2 }]);
+    });
+
     it('coming back after a gated change: gated again only where the dismissal loads anew', () => {
       const gate = gateFor(screen);
       gate.load();

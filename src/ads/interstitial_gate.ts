@@ -204,12 +204,15 @@ export class InterstitialGate<A> {
   private onDismissed(ad: InterstitialAd): void {
     // A closed screen has released the ad already and goes nowhere.
     if (this.closed) return;
+    // An ad that showed late, after a later tap had gone straight on, must not move the screen again.
+    const superseded = ad === this.handedAd && this.handedArguments === null;
     if (this.handedAd === ad) {
       this.handedAd = null;
       this.handedArguments = null;
     }
     if (this.interstitialAd !== ad) ad.dispose();
     if (this.rule.reloadAfterDismissal) this.load();
+    if (superseded) return;
     const args = this.hooks.afterAdArguments();
     if (args !== undefined) this.hooks.continuation(args);
   }

@@ -9,6 +9,7 @@ import {
 } from '../ads_client';
 import { parseSimulatedAdsBehaviour, type SimulatedAdsBehaviour } from '../simulated/behaviour';
 import {
+  AD_NOT_READY_IN_TIME,
   AdMobAdsClient,
   NO_CONSENT,
   SDK_NOT_STARTED,
@@ -203,6 +204,21 @@ const FULL_SCREEN_CASES: readonly FullScreenCase[] = [
       'close',
     ],
     callbacks: ['first loaded', 'first dismissed', 'second loaded', 'second dismissed'],
+  },
+  {
+    name: 'a tap that would wait too long for the ad to be prepared again goes straight on',
+    ads: { interstitial: { delayMs: 2000 } },
+    steps: [
+      'interstitial load home',
+      'interstitial load bill',
+      'wait 2000',
+      'interstitial show bill',
+      'close',
+      'interstitial show home',
+      'wait 1500',
+      'wait 1000',
+    ],
+    callbacks: ['home loaded', 'bill loaded', 'bill dismissed', `home lost: ${AD_NOT_READY_IN_TIME}`],
   },
   {
     name: "a failed load carries the ad network's message",

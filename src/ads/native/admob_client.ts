@@ -21,6 +21,9 @@ import { PluginEvent, type AdMobPort, type DevicePlatform } from './admob_port';
 export const START_TIMEOUT_MS = 4000;
 
 export const SDK_NOT_STARTED = 'The ads SDK did not start.';
+/** How long a tap waits for an ad that is being prepared again before it goes straight on. */
+export const WAIT_FOR_AD_MS = 1500;
+export const AD_NOT_READY_IN_TIME = 'The ad was not ready in time.';
 export const NO_CONSENT = 'Ads need the user’s consent.';
 
 const BANNER = 'BANNER' as unknown as BannerAdSize;
@@ -284,9 +287,16 @@ export class AdMobAdsClient implements AdsClient {
       this.present(unit, ad);
       return;
     }
-    // Another screen used the plugin's ad: this one shows as soon as the next is prepared.
+    // Another screen used the plugin's ad: this one shows as soon as the next is prepared,
+    // unless that takes so long that the tap had better go straight on.
     unit.waiting.push(ad);
     if (!unit.showing && unit.preparing === 0) this.prepare(unit, null);
+    this.timers.setTimeout(() => {
+      const waiting = unit.waiting.indexOf(ad);
+      if (waiting < 0) return;
+      unit.waiting.splice(waiting, 1);
+      ad.reportLost(loadAdError(0, AD_NOT_READY_IN_TIME));
+    }, WAIT_FOR_AD_MS);
   }
 
   private present(unit: InterstitialUnit, ad: AdMobInterstitialAd): void {
