@@ -1,6 +1,6 @@
 // Moves through the app the way a user does, for the journeys.
 import type { Locator, Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { expect, test } from './fixtures';
 
 export const CALLED_LINE = 'Called' + '='.repeat(69);
 export const RESUMED_LINE = 'Resumed' + '='.repeat(26);
@@ -56,4 +56,40 @@ export async function summaryFigures(page: Page): Promise<Record<string, string>
     figures[cells[0]!.trim()] = cells[2]!.trim();
   }
   return figures;
+}
+
+/** Whether this test runs over the native ads adapter and the plugin's model. */
+export function overNativeModel(): boolean {
+  return test.info().project.name === 'native-model';
+}
+
+/** The boxes of the native banner views the plugin model lays over the page that can be seen. */
+export function nativeBanners(page: Page): Locator {
+  return page.locator('.sv-native-banner:visible');
+}
+
+/**
+ * The screen's banner is shown in its slot: inside it in the page, or, over the native
+ * adapter, as the one native banner laid exactly over the slot's 320 x 50 place.
+ */
+export async function expectBannerInSlot(page: Page, on: Locator): Promise<void> {
+  if (!overNativeModel()) {
+    await expect(on.getByRole('region', { name: 'Advertisement' })).toBeVisible();
+    return;
+  }
+  await expect(nativeBanners(page)).toHaveCount(1);
+  const place = on.locator('.sv-banner-slot .sv-banner');
+  await expect(place).toHaveCount(1);
+  await expect
+    .poll(async () => {
+      const [box, slot] = await Promise.all([nativeBanners(page).boundingBox(), place.boundingBox()]);
+      if (!box || !slot) return 'missing';
+      const off = Math.max(
+        ...[box.x - slot.x, box.y - slot.y, box.width - slot.width, box.height - slot.height].map(Math.abs),
+      );
+      return off <= 0.5
+        ? 'in the slot'
+        : `off by ${off} px: box ${JSON.stringify(box)}, slot ${JSON.stringify(slot)}`;
+    })
+    .toBe('in the slot');
 }

@@ -1,4 +1,4 @@
-import { adDialog, closeAd, openHome, screen, settled, summaryFigures } from './app';
+import { adDialog, closeAd, expectBannerInSlot, openHome, screen, settled, summaryFigures } from './app';
 import { expect, expectNoAxeViolations, screenshot, test, waitForLogLine } from './fixtures';
 import type { Page } from '@playwright/test';
 
@@ -147,7 +147,7 @@ test.describe('the per-appliance road, ads filling', () => {
     await home.getByRole('button', { name: 'Per Appliance' }).click();
     await closeAd(page);
     const catalogue = screen(page, 'sunvane-per-appliance');
-    await expect(catalogue.getByRole('region', { name: 'Advertisement' })).toBeVisible();
+    await expectBannerInSlot(page, catalogue);
     await waitForLogLine(consoleLines, 'One second has passed.');
     await expect
       .poll(() => catalogue.locator('.list').evaluate((list) => list.scrollTop), { timeout: 3000 })

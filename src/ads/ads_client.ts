@@ -36,6 +36,11 @@ export interface BannerAd {
   load(): void;
   /** Puts the loaded banner's 320 x 50 view into the given container; before the load has reported, nothing. */
   place(container: HTMLElement): void;
+  /**
+   * Names the strip the banner belongs to, on every redraw, before and after it loads. A
+   * banner that the platform lays over the page (not into it) finds its place from it.
+   */
+  anchor?(slot: HTMLElement): void;
   /** Releases the banner: it leaves the screen and reports nothing more. */
   dispose(): void;
   toString(): string;
@@ -48,6 +53,11 @@ export interface LoadCallbacks<A> {
 
 export interface InterstitialCallbacks {
   onAdDismissedFullScreenContent?(ad: InterstitialAd): void;
+  /**
+   * The loaded ad can no longer be shown (the phone's ads SDK holds one ad for all screens
+   * and could not prepare another): a screen treats it as a failed load.
+   */
+  onAdLost?(ad: InterstitialAd, error: AdError): void;
 }
 
 export interface InterstitialAd {
@@ -87,4 +97,8 @@ export interface AdsClient {
     orientation: number,
     callbacks: LoadCallbacks<AppOpenAd>,
   ): void;
+  /** Whether the user may reopen the privacy choices; known once `start` has resolved. */
+  privacyOptionsRequired?(): boolean;
+  /** Opens the ad network's privacy choices form; resolves when it closes. */
+  showPrivacyOptions?(): Promise<void>;
 }

@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+import { playDevice } from '../platform/platform';
 import type { Settings } from '../platform/settings';
 import { browserTimers } from '../platform/timers';
 import type { AdsClient } from './ads_client';
@@ -26,8 +28,27 @@ export function simulatedAdsBehaviour(
 export async function createAdsClient(settings: Settings): Promise<AdsClient> {
   switch (settings.adsMode) {
     case 'native': {
-      const { AdMobAdsClient } = await import('./native/admob_client');
-      return new AdMobAdsClient();
+      const [{ AdMob }, { AdMobAdsClient, domBannerPage }] = await Promise.all([
+        import('@capacitor-community/admob'),
+        import('./native/admob_client'),
+      ]);
+      const device = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+      return new AdMobAdsClient(AdMob, device, browserTimers, domBannerPage);
+    }
+    case 'native-model': {
+      // The real adapter over the in-page model of the plugin, steered like the simulated network.
+      const behaviour = simulatedAdsBehaviour(settings);
+      const [{ AdMobAdsClient, domBannerPage }, { AdMobModel }, { domModelStage }] = await Promise.all([
+        import('./native/admob_client'),
+        import('./native/admob_model'),
+        import('./native/model_stage'),
+      ]);
+      const device = behaviour.nativeModel.platform;
+      playDevice(device);
+      const model = new AdMobModel(behaviour, browserTimers, domModelStage(behaviour.nativeModel.insets));
+      // The tests read the plugin calls the adapter made.
+      (window as unknown as Record<string, unknown>).__SUNVANE_AD_MODEL__ = model;
+      return new AdMobAdsClient(model, device, browserTimers, domBannerPage);
     }
     case 'off':
       return new NoAdsClient(browserTimers);

@@ -116,6 +116,40 @@ describe.each(Object.entries(SCREENS) as [GateScreen, (typeof SCREENS)[GateScree
       expect(f.timers.pending).toBe(0);
     });
 
+    it('Ready, ad lost → Waiting: like a failed load, so the next tap goes straight on', () => {
+      const gate = gateFor(screen);
+      gate.load();
+      const ad = f.ads.lastInterstitialLoad.fill();
+      f.newLines();
+      ad.lose();
+      expect(f.newLines()).toEqual([
+        ...onHome(HOME_FAILED),
+        FAILED,
+        ...(expected.reloadAfterFailure ? [START] : []),
+      ]);
+      expect([gate.state, gate.ready]).toEqual(['Waiting', false]);
+      tap(gate);
+      expect(pushed).toEqual([{ road: 'direct', tap: 1 }]);
+    });
+
+    it('Handed, ad lost before it showed → the waiting tap goes on by the direct road, once', () => {
+      const gate = gateFor(screen);
+      gate.load();
+      const ad = f.ads.lastInterstitialLoad.fill();
+      tap(gate);
+      f.newLines();
+      ad.lose();
+      expect(f.newLines()).toEqual([
+        ...onHome(HOME_FAILED),
+        FAILED,
+        ...(expected.reloadAfterFailure ? [START] : []),
+        ...notReady,
+      ]);
+      expect(pushed).toEqual([{ road: 'direct', tap: 1 }]);
+      ad.lose();
+      expect(pushed).toHaveLength(1);
+    });
+
     it('Waiting, forward tap → Waiting: the continuation runs at once on the direct road', () => {
       const gate = gateFor(screen);
       gate.load();
@@ -157,6 +191,16 @@ describe.each(Object.entries(SCREENS) as [GateScreen, (typeof SCREENS)[GateScree
       expect(f.newLines()).toEqual(notReady);
       expect(pushed).toEqual([{ road: 'direct', tap: 2 }]);
       expect([ad.shows, gate.state]).toEqual([1, 'Handed']);
+    });
+
+    it('Handed, a later tap went straight on, then the ad shows late: its dismissal moves nothing', () => {
+      const gate = gateFor(screen);
+      gate.load();
+      const ad = f.ads.lastInterstitialLoad.fill();
+      tap(gate);
+      tap(gate);
+      ad.dismiss();
+      expect(pushed).toEqual([{ road: 'direct', tap: 2 }]);
     });
 
     it('coming back after a gated change: gated again only where the dismissal loads anew', () => {

@@ -98,6 +98,8 @@ export class InterstitialGate<A> {
   private interstitialAd: InterstitialAd | null = null;
   /** The ad the last gated tap asked to show, until it is dismissed. */
   private handedAd: InterstitialAd | null = null;
+  /** The direct-road arguments of the tap handed to `handedAd`, should that ad be lost. */
+  private handedArguments: { args: A } | null = null;
   private loadsInFlight = 0;
   private consecutiveFailures = 0;
   private retryTimer: number | undefined;
@@ -149,10 +151,13 @@ export class InterstitialGate<A> {
     if (this.interstitialReady) {
       this.interstitialAd?.show();
       this.handedAd = this.interstitialAd;
+      this.handedArguments = { args: directArguments };
       this.interstitialReady = false;
       this.services.log.write(AdLogLines.ready);
       return;
     }
+    // A tap that goes straight on supersedes one still waiting for a lost ad.
+    this.handedArguments = null;
     if (this.rule.writesNotReady) this.services.log.write(AdLogLines.notReady);
     this.hooks.continuation(directArguments);
   }
@@ -181,7 +186,10 @@ export class InterstitialGate<A> {
     this.interstitialAd = ad;
     // The replaced ad has had its turn; one still out on screen is released at its dismissal.
     if (previous && previous !== ad && previous !== this.handedAd) previous.dispose();
-    ad.setFullScreenContentCallback({ onAdDismissedFullScreenContent: (shown) => this.onDismissed(shown) });
+    ad.setFullScreenContentCallback({
+      onAdDismissedFullScreenContent: (shown) => this.onDismissed(shown),
+      onAdLost: (lost, error) => this.onLost(lost, error),
+    });
     this.interstitialReady = true;
   }
 
@@ -196,11 +204,42 @@ export class InterstitialGate<A> {
   private onDismissed(ad: InterstitialAd): void {
     // A closed screen has released the ad already and goes nowhere.
     if (this.closed) return;
-    if (this.handedAd === ad) this.handedAd = null;
+    // An ad that showed late, after a later tap had gone straight on, must not move the screen again.
+    const superseded = ad === this.handedAd && this.handedArguments === null;
+    if (this.handedAd === ad) {
+      this.handedAd = null;
+      this.handedArguments = null;
+    }
     if (this.interstitialAd !== ad) ad.dispose();
     if (this.rule.reloadAfterDismissal) this.load();
+    if (superseded) return;
     const args = this.hooks.afterAdArguments();
     if (args !== undefined) this.hooks.continuation(args);
+  }
+
+  /**
+   * The ad can no longer be shown: like a failed load, and a tap that was waiting for the
+   * ad goes straight on instead of being lost.
+   */
+  private onLost(ad: InterstitialAd, error: AdError): void {
+    if (this.closed) return;
+    const waitingTap = ad === this.handedAd ? this.handedArguments : null;
+    if (ad === this.handedAd) {
+      this.handedAd = null;
+      this.handedArguments = null;
+    }
+    if (ad !== this.interstitialAd) {
+      ad.dispose();
+    } else if (!waitingTap && !this.interstitialReady) {
+      return;
+    }
+    if (ad === this.interstitialAd) this.interstitialReady = false;
+    this.writeFailure(error.message);
+    if (this.rule.reloadAfterFailure) this.scheduleRetry();
+    if (waitingTap) {
+      if (this.rule.writesNotReady) this.services.log.write(AdLogLines.notReady);
+      this.hooks.continuation(waitingTap.args);
+    }
   }
 
   private writeFailure(message: string): void {

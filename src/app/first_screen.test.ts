@@ -105,3 +105,23 @@ describe('the home screen', () => {
     expect(lifecycle.listenerCount).toBe(0);
   });
 });
+
+describe("the home screen's privacy choices", () => {
+  it('are offered only where the consent platform asks for them, and a form that fails changes nothing', async () => {
+    const { state, ads } = openHome();
+    expect(state.privacyChoicesOffered).toBe(false); // a client without consent forms
+
+    const opened: string[] = [];
+    Object.assign(ads, {
+      privacyOptionsRequired: () => true,
+      showPrivacyOptions: () => {
+        opened.push('form');
+        return Promise.reject(new Error('Failed to show privacy options form'));
+      },
+    });
+    expect(state.privacyChoicesOffered).toBe(true);
+    state.onPrivacyChoices();
+    await Promise.resolve();
+    expect(opened).toEqual(['form']);
+  });
+});

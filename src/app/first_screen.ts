@@ -1,4 +1,4 @@
-import { css, html } from 'lit';
+import { css, html, nothing } from 'lit';
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { AppOpenAdManager } from '../ads/AppOpenAdManager';
 import { BANNER_RULES, BannerSlot } from '../ads/banner_slot';
@@ -6,7 +6,8 @@ import { GATE_RULES, InterstitialGate } from '../ads/interstitial_gate';
 import type { AdServices } from '../ads/ad_services';
 import type { Lifecycle, LifecycleState } from '../platform/lifecycle';
 import type { StoreLauncher } from '../platform/store_listing';
-import { appBar } from '../ui/app_bar';
+import { appBar, iconButton } from '../ui/app_bar';
+import { privacyIcon } from '../ui/icons';
 import { bannerSlotStyles, bannerSlotView } from '../ui/banner_slot_view';
 import { palette } from '../ui/theme';
 import { ScreenElement } from '../ui/screen_element';
@@ -84,6 +85,16 @@ export class _AppHomeScreenState implements ReactiveController {
     this.services.store.openPaidEdition();
   }
 
+  /** Where the consent platform asks for it, the user can reopen the privacy choices. */
+  get privacyChoicesOffered(): boolean {
+    return this.services.ads.privacyOptionsRequired?.() ?? false;
+  }
+
+  onPrivacyChoices(): void {
+    // A form that cannot open changes nothing; the choices stay as they were.
+    void this.services.ads.showPrivacyOptions?.().catch(() => undefined);
+  }
+
   private _onLifecycle(state: LifecycleState): void {
     if (state === 'paused') {
       this.paused = true;
@@ -144,7 +155,10 @@ export class AppHomeScreen extends ScreenElement {
 
   override render() {
     const state = this.state;
-    return html`${appBar({ title: this.appTitle })}
+    const privacy = state.privacyChoicesOffered
+      ? iconButton('Privacy choices', privacyIcon, () => state.onPrivacyChoices())
+      : nothing;
+    return html`${appBar({ title: this.appTitle, actions: privacy })}
       <ion-content role="main">
         <div class="column">
           <img

@@ -80,7 +80,8 @@ async function main(): Promise<void> {
   setUpIonic();
   // No screen exists and no ad is asked for before the ads client has started.
   const ads = await createAdsClient(settings);
-  await ads.start();
+  // A start that fails still lets the app run; its ads then fail one by one.
+  await ads.start().catch((error: unknown) => console.error(error));
   new MyApp(ads).run(document.body);
   // The web build keeps itself for offline use; the phone apps carry their files inside.
   if (import.meta.env.PROD && !Capacitor.isNativePlatform()) {

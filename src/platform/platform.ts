@@ -13,10 +13,22 @@ function capacitorPlatform(): PlatformName {
   return name === 'android' || name === 'ios' ? name : 'web';
 }
 
+let playedDevice: 'android' | 'ios' = 'android';
+
+/** The device that the native-model build's plugin model plays (Android unless a test says iOS). */
+export function playDevice(device: 'android' | 'ios'): void {
+  playedDevice = device;
+}
+
 /**
- * The simulated ad network plays an Android device so that the identifier lookup runs
- * its real path in the browser; with ads off or native, the real platform answers.
+ * The simulated ad network plays an Android device, and the plugin model the device it
+ * is told to, so that the identifier lookup runs its real path in the browser; with ads
+ * off or native, the real platform answers.
  */
 export const platformService: PlatformService = {
-  name: () => (settings.adsMode === 'simulated' ? 'android' : capacitorPlatform()),
+  name: () => {
+    if (settings.adsMode === 'simulated') return 'android';
+    if (settings.adsMode === 'native-model') return playedDevice;
+    return capacitorPlatform();
+  },
 };

@@ -3,7 +3,7 @@
  * the ad network's public test identifiers, so a build without settings never serves
  * real ads; nothing secret lives here.
  */
-export type AdsMode = 'simulated' | 'native' | 'off';
+export type AdsMode = 'simulated' | 'native' | 'native-model' | 'off';
 
 export interface Settings {
   readonly adsMode: AdsMode;
@@ -35,7 +35,7 @@ function pick(env: Env, key: string, fallback: string): string {
 }
 
 function adsModeFrom(value: string): AdsMode {
-  return value === 'native' || value === 'off' ? value : 'simulated';
+  return value === 'native' || value === 'native-model' || value === 'off' ? value : 'simulated';
 }
 
 export function readSettings(env: Env): Settings {

@@ -9,6 +9,10 @@ export interface BannerSlotModel {
   readonly height: number;
 }
 
+function anchor(slot: BannerSlotModel, element: Element | undefined): void {
+  if (element instanceof HTMLElement) slot.bannerAd?.anchor?.(element);
+}
+
 function placeOnce(ad: BannerAd, container: Element | undefined): void {
   if (container instanceof HTMLElement && !container.firstElementChild) ad.place(container);
 }
@@ -16,7 +20,7 @@ function placeOnce(ad: BannerAd, container: Element | undefined): void {
 /** The strip that holds a screen's banner: the 320 x 50 banner with a margin of 10, or an empty strip. */
 export function bannerSlotView(slot: BannerSlotModel): TemplateResult {
   const ad = slot.loaded ? slot.bannerAd : null;
-  return html`<div class="sv-banner-slot" style="height: ${slot.height}px">
+  return html`<div class="sv-banner-slot" style="height: ${slot.height}px" ${ref((el) => anchor(slot, el))}>
     ${ad ? html`<div class="sv-banner" ${ref((el) => placeOnce(ad, el))}></div>` : nothing}
   </div>`;
 }

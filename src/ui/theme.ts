@@ -118,6 +118,6 @@ export const sharedStyles = css`
   .sv-button.sv-next {
     flex: 0 0 auto;
     height: 44px;
-    margin: 10px 20px calc(10px + env(safe-area-inset-bottom));
+    margin: 10px 20px calc(10px + var(--ion-safe-area-bottom, env(safe-area-inset-bottom)));
   }
 `;

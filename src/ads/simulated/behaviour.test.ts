@@ -11,6 +11,31 @@ describe('simulated ads behaviour', () => {
       appOpen: { fill: true, delayMs: 400, errorMessage: 'No fill.', showFails: false },
       interstitial: { fill: true, delayMs: 400, errorMessage: 'No fill.', showFails: false },
       banner: { fill: true, delayMs: 300, errorMessage: 'No fill.' },
+      nativeModel: {
+        platform: 'android',
+        initialize: 'resolve',
+        insets: { top: 0, bottom: 0 },
+        consentStatus: 'NOT_REQUIRED',
+        privacyOptionsRequired: false,
+        consentFails: false,
+        trackingAnswer: 'authorized',
+      },
+    });
+  });
+
+  it("reads the plugin model's part and ignores what does not fit it", () => {
+    const parsed = parseSimulatedAdsBehaviour({
+      nativeModel: {
+        platform: 'ios',
+        initialize: 'sometimes',
+        insets: { bottom: 34, top: -1 },
+        consentFails: 1,
+      },
+    });
+    expect(parsed.nativeModel).toEqual({
+      ...DEFAULTS.nativeModel,
+      platform: 'ios',
+      insets: { top: 0, bottom: 34 },
     });
   });
 

@@ -18,6 +18,37 @@ export interface SimulatedBannerBehaviour {
 }
 
 /**
+ * What only the plugin model of the native-model build reads: the device it plays and how
+ * the ads SDK, the consent platform and the tracking prompt answer. The load and show
+ * behaviour of each format comes from the parts the simulated network reads too.
+ */
+export interface NativeModelBehaviour {
+  platform?: 'android' | 'ios';
+  /** How the SDK's start ends: resolved, rejected, or never. */
+  initialize?: 'resolve' | 'reject' | 'hang';
+  /** The device's safe-area insets in CSS pixels, as the web view and the native views see them. */
+  insets?: { top?: number; bottom?: number };
+  /** The consent status that the consent platform reports for this user. */
+  consentStatus?: 'NOT_REQUIRED' | 'REQUIRED' | 'OBTAINED' | 'UNKNOWN';
+  /** Whether the user must be able to reopen the privacy choices. */
+  privacyOptionsRequired?: boolean;
+  /** The consent information request fails (no network, misconfigured account). */
+  consentFails?: boolean;
+  /** The iOS tracking prompt's answer. */
+  trackingAnswer?: 'authorized' | 'denied';
+}
+
+export interface ResolvedNativeModelBehaviour {
+  readonly platform: 'android' | 'ios';
+  readonly initialize: 'resolve' | 'reject' | 'hang';
+  readonly insets: { readonly top: number; readonly bottom: number };
+  readonly consentStatus: 'NOT_REQUIRED' | 'REQUIRED' | 'OBTAINED' | 'UNKNOWN';
+  readonly privacyOptionsRequired: boolean;
+  readonly consentFails: boolean;
+  readonly trackingAnswer: 'authorized' | 'denied';
+}
+
+/**
  * The simulated network's behaviour, as the build setting VITE_SIMULATED_ADS (JSON) and a
  * test's `window.__SUNVANE_ADS__` give it. Every part is optional; what is left out keeps
  * its default, and a value of the wrong type is ignored.
@@ -26,18 +57,29 @@ export interface SimulatedAdsBehaviour {
   appOpen?: SimulatedFullScreenAdBehaviour;
   interstitial?: SimulatedFullScreenAdBehaviour;
   banner?: SimulatedBannerBehaviour;
+  nativeModel?: NativeModelBehaviour;
 }
 
 export interface ResolvedSimulatedAdsBehaviour {
   readonly appOpen: Readonly<Required<SimulatedFullScreenAdBehaviour>>;
   readonly interstitial: Readonly<Required<SimulatedFullScreenAdBehaviour>>;
   readonly banner: Readonly<Required<SimulatedBannerBehaviour>>;
+  readonly nativeModel: ResolvedNativeModelBehaviour;
 }
 
 export const DEFAULT_SIMULATED_ADS_BEHAVIOUR: ResolvedSimulatedAdsBehaviour = Object.freeze({
   appOpen: Object.freeze({ fill: true, delayMs: 400, errorMessage: 'No fill.', showFails: false }),
   interstitial: Object.freeze({ fill: true, delayMs: 400, errorMessage: 'No fill.', showFails: false }),
   banner: Object.freeze({ fill: true, delayMs: 300, errorMessage: 'No fill.' }),
+  nativeModel: Object.freeze({
+    platform: 'android',
+    initialize: 'resolve',
+    insets: Object.freeze({ top: 0, bottom: 0 }),
+    consentStatus: 'NOT_REQUIRED',
+    privacyOptionsRequired: false,
+    consentFails: false,
+    trackingAnswer: 'authorized',
+  }),
 });
 
 declare global {
@@ -90,6 +132,28 @@ function banner(
   };
 }
 
+function oneOf<T extends string>(value: unknown, choices: readonly T[], fallback: T): T {
+  return choices.includes(value as T) ? (value as T) : fallback;
+}
+
+function nativeModel(value: unknown, base: ResolvedNativeModelBehaviour): ResolvedNativeModelBehaviour {
+  if (!isBag(value)) return base;
+  const insets = isBag(value.insets) ? value.insets : {};
+  return {
+    platform: oneOf(value.platform, ['android', 'ios'], base.platform),
+    initialize: oneOf(value.initialize, ['resolve', 'reject', 'hang'], base.initialize),
+    insets: { top: delay(insets.top, base.insets.top), bottom: delay(insets.bottom, base.insets.bottom) },
+    consentStatus: oneOf(
+      value.consentStatus,
+      ['NOT_REQUIRED', 'REQUIRED', 'OBTAINED', 'UNKNOWN'],
+      base.consentStatus,
+    ),
+    privacyOptionsRequired: boolean(value.privacyOptionsRequired, base.privacyOptionsRequired),
+    consentFails: boolean(value.consentFails, base.consentFails),
+    trackingAnswer: oneOf(value.trackingAnswer, ['authorized', 'denied'], base.trackingAnswer),
+  };
+}
+
 /**
  * Merges one behaviour over `base`. Takes the object itself or its JSON text; anything
  * unreadable leaves `base` as it is. Never throws.
@@ -105,6 +169,7 @@ export function parseSimulatedAdsBehaviour(
       appOpen: fullScreen(value.appOpen, base.appOpen),
       interstitial: fullScreen(value.interstitial, base.interstitial),
       banner: banner(value.banner, base.banner),
+      nativeModel: nativeModel(value.nativeModel, base.nativeModel),
     };
   } catch {
     return base;

@@ -59,6 +59,11 @@ export class FakeInterstitialAd extends FakeFullScreenAd<InterstitialCallbacks> 
   dismiss(): void {
     this.callbacks?.onAdDismissedFullScreenContent?.(this);
   }
+
+  /** The phone's SDK can no longer back this ad. */
+  lose(error: AdError = noFill()): void {
+    this.callbacks?.onAdLost?.(this, error);
+  }
 }
 
 export class FakeAppOpenAd extends FakeFullScreenAd<AppOpenCallbacks> implements AppOpenAd {

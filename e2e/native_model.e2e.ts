@@ -1,0 +1,319 @@
+// What a phone does with its one native ad of each kind: the native ads adapter over the
+// model of the ads plugin (the native-model build only).
+import type { Page } from '@playwright/test';
+import {
+  adDialog,
+  backgroundAndBack,
+  closeAd,
+  expectBannerInSlot,
+  nativeBanners,
+  openHome,
+  screen,
+  settled,
+} from './app';
+import { expect, expectNoAxeViolations, screenshot, test, waitForLogLine } from './fixtures';
+
+/** The plugin methods the adapter has called so far, in order. */
+async function pluginCalls(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () => (window as unknown as { __SUNVANE_AD_MODEL__: { calls: string[] } }).__SUNVANE_AD_MODEL__.calls,
+  );
+}
+
+async function count(page: Page, method: string): Promise<number> {
+  return (await pluginCalls(page)).filter((name) => name === method).length;
+}
+
+/** Taps "Next" on the monthly bill screen until it goes on (the first tap only closes the keyboard). */
+async function billNext(page: Page): Promise<void> {
+  const next = screen(page, 'sunvane-monthly-bill').getByRole('button', { name: 'Next' });
+  await next.click();
+  await next.click();
+}
+
+/** An ad, closed, or the screen itself: either way the tap was not lost. */
+async function expectAdOrScreen(page: Page, tag: string): Promise<'ad' | 'screen'> {
+  const target = screen(page, tag);
+  await expect(adDialog(page).or(target)).toBeVisible();
+  if (await adDialog(page).isVisible()) {
+    await closeAd(page);
+    await expect(target).toBeVisible();
+    return 'ad';
+  }
+  return 'screen';
+}
+
+test.describe('interstitials shared out between screens', () => {
+  test.use({ ads: { appOpen: { fill: false }, interstitial: { fill: true, delayMs: 300 } } });
+
+  for (const platform of ['android', 'ios'] as const) {
+    test.describe(`on ${platform}`, () => {
+      test.use({
+        ads: {
+          appOpen: { fill: false },
+          interstitial: { fill: true, delayMs: 300 },
+          nativeModel: { platform },
+        },
+      });
+
+      test("after another screen's ad, home's forward tap still brings an ad", async ({
+        page,
+        consoleLines,
+      }) => {
+        await page.goto('/');
+        if (platform === 'ios') {
+          // A first run on iOS asks for tracking before any ad is requested.
+          const prompt = page.getByRole('dialog', { name: 'Allow tracking?' });
+          await prompt.getByRole('button', { name: 'Close' }).click();
+        }
+        const home = screen(page, 'sunvane-home');
+        await expect(home.locator('ion-title')).toHaveText('Sunvane', { timeout: 10_000 });
+        await waitForLogLine(consoleLines, 'Start: ad loaded');
+        await home.getByRole('button', { name: 'Monthly Energy Bill' }).click();
+        await closeAd(page);
+        await expect(screen(page, 'sunvane-monthly-bill')).toBeVisible();
+        await page.waitForTimeout(700); // the bill screen's own ad arrives
+        await billNext(page);
+        await closeAd(page);
+        await expect(screen(page, 'sunvane-simple-report')).toBeVisible();
+        await settled(page);
+
+        await page.goBack();
+        await settled(page);
+        await page.goBack();
+        await settled(page);
+        await home.getByRole('button', { name: 'Per Appliance' }).click();
+        // The device's own interstitial unit.
+        await expect(adDialog(page)).toContainText(platform === 'ios' ? '/4411468910' : '/1033173712');
+        expect(await expectAdOrScreen(page, 'sunvane-per-appliance')).toBe('ad');
+        expect(consoleLines.filter((line) => line === 'ready')).toHaveLength(3);
+      });
+    });
+  }
+
+  test('a tap right after another screen used the ad waits for the next one', async ({
+    page,
+    consoleLines,
+  }) => {
+    const home = await openHome(page);
+    await waitForLogLine(consoleLines, 'Start: ad loaded');
+    await home.getByRole('button', { name: 'Per Appliance' }).click();
+    await closeAd(page);
+    const catalogue = screen(page, 'sunvane-per-appliance');
+    await page.waitForTimeout(700);
+    await catalogue.getByRole('button', { name: 'Next' }).click();
+    await closeAd(page);
+    await expect(screen(page, 'sunvane-manual-entry')).toBeVisible();
+    // Straight back, before anything could be prepared again: the catalogue's tap is not lost.
+    await page.goBack();
+    await page.goBack();
+    await settled(page);
+    await home.getByRole('button', { name: 'Monthly Energy Bill' }).click();
+    await expectAdOrScreen(page, 'sunvane-monthly-bill');
+  });
+});
+
+test.describe('every gate after the others have shown their ads', () => {
+  test.use({
+    ads: { appOpen: { fill: false }, interstitial: { fill: true, delayMs: 300 }, banner: { fill: false } },
+  });
+
+  test('down the per-appliance road through each ad, then back up: each gate still brings an ad or its screen', async ({
+    page,
+    consoleLines,
+  }) => {
+    const home = await openHome(page);
+    await waitForLogLine(consoleLines, 'Start: ad loaded');
+    await home.getByRole('button', { name: 'Per Appliance' }).click();
+    await closeAd(page);
+    const catalogue = screen(page, 'sunvane-per-appliance');
+    await page.waitForTimeout(700);
+    await catalogue.getByRole('button', { name: 'Next' }).click();
+    await closeAd(page);
+    const entry = screen(page, 'sunvane-manual-entry');
+    await entry.getByRole('button', { name: 'Next' }).click();
+    const configuration = screen(page, 'sunvane-system-config');
+    await expect(configuration).toBeVisible();
+    await page.waitForTimeout(700);
+    await configuration.getByRole('button', { name: 'Next' }).click();
+    await closeAd(page);
+    await expect(screen(page, 'sunvane-simple-report')).toBeVisible();
+    await settled(page);
+
+    // Every screen below used the plugin's one ad in turn; each forward tap must still work.
+    await page.goBack();
+    await settled(page);
+    await configuration.getByRole('button', { name: 'Next' }).click();
+    await expectAdOrScreen(page, 'sunvane-simple-report');
+    await settled(page);
+    await page.goBack();
+    await settled(page);
+    await page.goBack();
+    await settled(page);
+    await page.goBack();
+    await settled(page);
+    await catalogue.getByRole('button', { name: 'Next' }).click();
+    await expectAdOrScreen(page, 'sunvane-manual-entry');
+    await settled(page);
+    await page.goBack();
+    await settled(page);
+    await page.goBack();
+    await settled(page);
+    await home.getByRole('button', { name: 'Monthly Energy Bill' }).click();
+    await expectAdOrScreen(page, 'sunvane-monthly-bill');
+    expect(consoleLines.filter((line) => line.startsWith('Failed to load an interstitial ad'))).toEqual([]);
+  });
+});
+
+test.describe('app-open ads on return to the foreground', () => {
+  test.use({ ads: { appOpen: { fill: true, delayMs: 300 }, interstitial: { fill: false } } });
+
+  test('two resumes bring two app-open ads; the launch ad is not handed to home', async ({
+    page,
+    consoleLines,
+  }) => {
+    await page.goto('/');
+    await closeAd(page); // the launch ad
+    await expect(screen(page, 'sunvane-home').locator('ion-title')).toHaveText('Sunvane');
+    await settled(page);
+    for (const resume of [1, 2]) {
+      await page.waitForTimeout(600);
+      await backgroundAndBack(page);
+      await expect(adDialog(page), `ad on resume ${resume}`).toBeVisible();
+      await closeAd(page);
+    }
+    const shown = consoleLines.filter((line) => line.endsWith(' onAdShowedFullScreenContent'));
+    expect(shown).toHaveLength(3);
+    expect(consoleLines.some((line) => line.includes('onAdFailedToShowFullScreenContent'))).toBe(false);
+    expect(consoleLines).not.toContain('Tried to show ad before available.');
+  });
+});
+
+test.describe('the one native banner view', () => {
+  test.use({
+    ads: {
+      appOpen: { fill: false },
+      interstitial: { fill: false },
+      banner: { fill: true, delayMs: 200 },
+      nativeModel: { insets: { bottom: 34 } },
+    },
+  });
+
+  test('it sits in the slot of the screen on top, with the inset, and never over a screen without one', async ({
+    page,
+  }) => {
+    const home = await openHome(page);
+    await settled(page);
+    await expectBannerInSlot(page, home);
+    await screenshot(page, 'native-model-home-banner');
+
+    await home.getByRole('button', { name: 'Monthly Energy Bill' }).click();
+    await expect(screen(page, 'sunvane-monthly-bill')).toBeVisible();
+    await settled(page);
+    await expect(nativeBanners(page)).toHaveCount(0);
+    await page.goBack();
+    await settled(page);
+    await expectBannerInSlot(page, home);
+
+    await home.getByRole('button', { name: 'Per Appliance' }).click();
+    const catalogue = screen(page, 'sunvane-per-appliance');
+    await settled(page);
+    await expectBannerInSlot(page, catalogue);
+    await catalogue.getByRole('button', { name: 'Next' }).click();
+    const entry = screen(page, 'sunvane-manual-entry');
+    await settled(page);
+    await expectBannerInSlot(page, entry);
+    await entry.getByRole('button', { name: 'Next' }).click();
+    const configuration = screen(page, 'sunvane-system-config');
+    await settled(page);
+    await expectBannerInSlot(page, configuration);
+    await screenshot(page, 'native-model-configuration-banner');
+
+    await configuration.getByRole('button', { name: 'Next' }).click();
+    await expect(screen(page, 'sunvane-simple-report')).toBeVisible();
+    await settled(page);
+    await expect(nativeBanners(page)).toHaveCount(0);
+
+    for (const tag of [
+      'sunvane-system-config',
+      'sunvane-manual-entry',
+      'sunvane-per-appliance',
+      'sunvane-home',
+    ]) {
+      await page.goBack();
+      await settled(page);
+      await expectBannerInSlot(page, screen(page, tag));
+    }
+    // Home asked once, and once more only after the other screens had taken the view.
+    expect(await count(page, 'hideBanner')).toBeGreaterThanOrEqual(2);
+  });
+
+  test('each banner is requested once while it keeps the view', async ({ page }) => {
+    const home = await openHome(page);
+    await settled(page);
+    await expectBannerInSlot(page, home);
+    await page.waitForTimeout(500);
+    expect(await count(page, 'showBanner')).toBe(1);
+    expect(await count(page, 'resumeBanner')).toBe(0);
+  });
+});
+
+test.describe('start-up without the ads SDK', () => {
+  for (const initialize of ['reject', 'hang'] as const) {
+    test.describe(`initialize ${initialize}s`, () => {
+      test.use({ ads: { nativeModel: { initialize } } });
+
+      test('the app starts, and every ad fails into the log', async ({ page, consoleLines }) => {
+        await page.goto('/');
+        const home = screen(page, 'sunvane-home');
+        await expect(home.locator('ion-title')).toHaveText('Sunvane', { timeout: 12_000 });
+        await waitForLogLine(consoleLines, 'Failed to load an interstitial ad: The ads SDK did not start.');
+        await home.getByRole('button', { name: 'Per Appliance' }).click();
+        await expect(screen(page, 'sunvane-per-appliance')).toBeVisible();
+        expect(await count(page, 'prepareInterstitial')).toBe(0);
+      });
+    });
+  }
+});
+
+test.describe('consent', () => {
+  test.use({
+    ads: {
+      appOpen: { fill: false },
+      nativeModel: { consentStatus: 'REQUIRED', privacyOptionsRequired: true },
+    },
+  });
+
+  test('the consent form comes before any ad; the privacy choices reopen from home', async ({ page }) => {
+    await page.goto('/');
+    const form = page.getByRole('dialog', { name: 'Privacy and cookies' });
+    await expect(form).toBeVisible();
+    expect(await count(page, 'prepareInterstitial')).toBe(0);
+    expect(await count(page, 'loadAppOpen')).toBe(0);
+    await form.getByRole('button', { name: 'Close' }).click();
+
+    const home = screen(page, 'sunvane-home');
+    await expect(home.locator('ion-title')).toHaveText('Sunvane', { timeout: 10_000 });
+    await settled(page);
+    await expectNoAxeViolations(page, 'the home screen with its privacy action');
+    await screenshot(page, 'native-model-home-privacy-action');
+    await home.getByRole('button', { name: 'Privacy choices' }).click();
+    const choices = page.getByRole('dialog', { name: 'Privacy choices' });
+    await expect(choices).toBeVisible();
+    await choices.getByRole('button', { name: 'Close' }).click();
+    await expect(choices).toHaveCount(0);
+    await home.getByRole('button', { name: 'Monthly Energy Bill' }).click();
+    await expectAdOrScreen(page, 'sunvane-monthly-bill');
+  });
+});
+
+test.describe('consent that cannot be had', () => {
+  test.use({ ads: { appOpen: { fill: false }, nativeModel: { consentFails: true } } });
+
+  test('the app works and offers no privacy action', async ({ page }) => {
+    const home = await openHome(page);
+    await expect(home.getByRole('button', { name: 'Privacy choices' })).toHaveCount(0);
+    await home.getByRole('button', { name: 'Per Appliance' }).click();
+    await expectAdOrScreen(page, 'sunvane-per-appliance');
+  });
+});

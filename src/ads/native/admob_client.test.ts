@@ -1,0 +1,522 @@
+import { describe, expect, it } from 'vitest';
+import type { Timers } from '../../platform/timers';
+import {
+  BANNER_SIZE,
+  DEFAULT_REQUEST,
+  type AdError,
+  type AppOpenAd,
+  type InterstitialAd,
+} from '../ads_client';
+import { parseSimulatedAdsBehaviour, type SimulatedAdsBehaviour } from '../simulated/behaviour';
+import {
+  AD_NOT_READY_IN_TIME,
+  AdMobAdsClient,
+  NO_CONSENT,
+  SDK_NOT_STARTED,
+  START_TIMEOUT_MS,
+  type BannerPage,
+} from './admob_client';
+import { AdMobModel, type ModelStage } from './admob_model';
+
+const INTERSTITIAL = 'ca-app-pub-3940256099942544/1033173712';
+const APP_OPEN = 'ca-app-pub-3940256099942544/9257395921';
+const BANNER = 'ca-app-pub-3940256099942544/6300978111';
+
+/**
+ * A UI thread: one task at a time, the promise reactions it causes run before the next
+ * task, as in a browser, so the model's answers arrive in the order its native code sends them.
+ */
+class Thread implements Timers {
+  private tasks: { handle: number; due: number; action: () => void }[] = [];
+  private next = 1;
+  now = 0;
+
+  setTimeout(action: () => void, ms: number): number {
+    const handle = this.next++;
+    this.tasks.push({ handle, due: this.now + Math.max(0, ms), action });
+    return handle;
+  }
+
+  clearTimeout(handle: number): void {
+    this.tasks = this.tasks.filter((task) => task.handle !== handle);
+  }
+
+  /** Runs every task due within `ms`, settling promises after each. */
+  async run(ms = 0): Promise<void> {
+    const end = this.now + ms;
+    await settle();
+    for (;;) {
+      const task = this.tasks.reduce<(typeof this.tasks)[number] | undefined>(
+        (first, candidate) =>
+          candidate.due <= end && (!first || candidate.due < first.due) ? candidate : first,
+        undefined,
+      );
+      if (!task) break;
+      this.tasks.splice(this.tasks.indexOf(task), 1);
+      this.now = task.due;
+      task.action();
+      await settle();
+    }
+    this.now = end;
+  }
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i += 1) await Promise.resolve();
+}
+
+/** What the model shows, kept for the tests: full-screen ads and forms to close, banner boxes. */
+class Stage implements ModelStage {
+  readonly fullScreen: { format: string; close: () => void }[] = [];
+  readonly banners: { bottom: number; visible: boolean; removed: boolean }[] = [];
+  readonly forms: { title: string; close: () => void }[] = [];
+
+  showFullScreen(format: string, _adUnitId: string, onClose: () => void): () => void {
+    this.fullScreen.push({ format, close: onClose });
+    return () => {};
+  }
+  showBanner(_adUnitId: string, bottom: number) {
+    const banner = { bottom, visible: true, removed: false };
+    this.banners.push(banner);
+    return {
+      setVisible: (visible: boolean) => (banner.visible = visible),
+      remove: () => (banner.removed = true),
+    };
+  }
+  showForm(title: string, onClose: () => void): void {
+    this.forms.push({ title, close: onClose });
+  }
+  get visibleBanners() {
+    return this.banners.filter((banner) => banner.visible && !banner.removed);
+  }
+  /** The user closes the full-screen ad on screen. */
+  closeAd(): void {
+    this.fullScreen.shift()!.close();
+  }
+}
+
+/** Slots as the page would report them: on top or covered, and their margin. */
+class Page implements BannerPage {
+  private readonly watchers = new Map<object, (top: boolean) => void>();
+  readonly margins = new Map<object, number>();
+
+  slot(margin: number): HTMLElement {
+    const slot = {} as HTMLElement;
+    this.margins.set(slot, margin);
+    return slot;
+  }
+  watch(slot: HTMLElement, onTop: (top: boolean) => void): () => void {
+    this.watchers.set(slot, onTop);
+    onTop(true);
+    return () => this.watchers.delete(slot);
+  }
+  bottomMargin(slot: HTMLElement): number {
+    return this.margins.get(slot)!;
+  }
+  setTop(slot: HTMLElement, top: boolean): void {
+    this.watchers.get(slot)?.(top);
+  }
+}
+
+async function setUp(platform: 'android' | 'ios', ads: SimulatedAdsBehaviour = {}) {
+  const thread = new Thread();
+  const stage = new Stage();
+  const page = new Page();
+  const behaviour = parseSimulatedAdsBehaviour({ ...ads, nativeModel: { platform, ...ads.nativeModel } });
+  const model = new AdMobModel(behaviour, thread, stage);
+  const client = new AdMobAdsClient(model, platform, thread, page);
+  let started = false;
+  void client.start().then(() => (started = true));
+  await thread.run(0);
+  return { thread, stage, page, model, client, isStarted: () => started };
+}
+
+/** A screen's load callbacks, writing what they are told to `log`. */
+function screenLoads<A extends InterstitialAd | AppOpenAd>(log: string[], name: string) {
+  const held: { ad?: A } = {};
+  return {
+    held,
+    callbacks: {
+      onAdLoaded: (ad: A) => {
+        held.ad = ad;
+        log.push(`${name} loaded`);
+      },
+      onAdFailedToLoad: (error: AdError) => log.push(`${name} failed: ${error.message}`),
+    },
+  };
+}
+
+const PLATFORMS = ['android', 'ios'] as const;
+
+/**
+ * A sequence of what screens, the user and the network do, one step a line:
+ * `<format> load|show|release <screen>`, `close` (the user closes the ad on screen),
+ * `wait <ms>`, `<format> no fill` (loads fail from now on).
+ */
+interface FullScreenCase {
+  readonly name: string;
+  readonly ads?: SimulatedAdsBehaviour;
+  readonly steps: readonly string[];
+  /** The callbacks the screens receive, in order. */
+  readonly callbacks: readonly string[];
+  /** How many loads the adapter asks the plugin for. */
+  readonly loads?: number;
+}
+
+const FULL_SCREEN_CASES: readonly FullScreenCase[] = [
+  {
+    name: 'a screen whose ad another screen used is prepared for again, and its tap shows an ad',
+    steps: [
+      'interstitial load home',
+      'interstitial load bill',
+      'wait 400',
+      'interstitial show bill',
+      'close',
+    ],
+    callbacks: ['home loaded', 'bill loaded', 'bill dismissed'],
+    loads: 3,
+  },
+  {
+    name: 'a tap while the ad is being prepared again waits for it, then shows',
+    steps: [
+      'interstitial load home',
+      'interstitial load bill',
+      'wait 400',
+      'interstitial show bill',
+      'close',
+      'interstitial show home',
+      'wait 400',
+      'close',
+    ],
+    callbacks: ['home loaded', 'bill loaded', 'bill dismissed', 'home dismissed'],
+  },
+  {
+    name: 'a load asked for while an ad is on screen waits for the dismissal, so the plugin does not drop its ad',
+    steps: [
+      'interstitial load first',
+      'wait 400',
+      'interstitial show first',
+      'interstitial load second',
+      'wait 1000',
+      'close',
+      'wait 400',
+      'interstitial show second',
+      'close',
+    ],
+    callbacks: ['first loaded', 'first dismissed', 'second loaded', 'second dismissed'],
+  },
+  {
+    name: 'a tap that would wait too long for the ad to be prepared again goes straight on',
+    ads: { interstitial: { delayMs: 2000 } },
+    steps: [
+      'interstitial load home',
+      'interstitial load bill',
+      'wait 2000',
+      'interstitial show bill',
+      'close',
+      'interstitial show home',
+      'wait 1500',
+      'wait 1000',
+    ],
+    callbacks: ['home loaded', 'bill loaded', 'bill dismissed', `home lost: ${AD_NOT_READY_IN_TIME}`],
+  },
+  {
+    name: "a failed load carries the ad network's message",
+    ads: { interstitial: { fill: false, errorMessage: 'Network error.' } },
+    steps: ['interstitial load home', 'wait 400'],
+    callbacks: ['home failed: Network error.'],
+  },
+  {
+    name: 'a genuine show failure is told to nobody, and the next load still fills',
+    ads: { interstitial: { showFails: true } },
+    steps: [
+      'interstitial load home',
+      'wait 400',
+      'interstitial show home',
+      'wait 100',
+      'interstitial load again',
+      'wait 400',
+    ],
+    callbacks: ['home loaded', 'again loaded'],
+  },
+  {
+    name: 'a screen whose ad was used, when none can be prepared again, loses it instead of losing its tap',
+    ads: { interstitial: { fill: true } },
+    steps: [
+      'interstitial load home',
+      'interstitial load bill',
+      'wait 400',
+      'interstitial show bill',
+      'interstitial no fill',
+      'close',
+      'wait 400',
+    ],
+    callbacks: ['home loaded', 'bill loaded', 'bill dismissed', 'home lost: No fill.'],
+  },
+  {
+    name: "home's load waits while the splash holds the plugin's one app-open ad",
+    steps: [
+      'appOpen load splash',
+      'wait 400',
+      'appOpen load home',
+      'wait 400',
+      'appOpen show splash',
+      'close',
+      'wait 400',
+    ],
+    callbacks: ['splash loaded', 'splash shown', 'splash dismissed', 'home loaded'],
+    loads: 2,
+  },
+  {
+    name: 'a load while another is in flight waits its turn instead of failing',
+    steps: ['appOpen load splash', 'appOpen load home', 'wait 400', 'appOpen release splash', 'wait 0'],
+    callbacks: ['splash loaded', 'home loaded'],
+    loads: 1,
+  },
+  {
+    name: 'two resumes show two ads: each dismissal frees the plugin for a fresh load',
+    steps: [
+      'appOpen load home',
+      'wait 400',
+      'appOpen show home',
+      'close',
+      'appOpen release home',
+      'appOpen load home',
+      'wait 400',
+      'appOpen show home',
+      'close',
+    ],
+    callbacks: ['home loaded', 'home shown', 'home dismissed', 'home loaded', 'home shown', 'home dismissed'],
+    loads: 2,
+  },
+  {
+    name: 'a show failure is told once, with the ad network error',
+    ads: { appOpen: { showFails: true } },
+    steps: ['appOpen load home', 'wait 400', 'appOpen show home', 'wait 100'],
+    callbacks: ['home loaded', 'home failed to show: AdError(code: 0, message: The ad could not be shown.)'],
+  },
+];
+
+describe.each(PLATFORMS)('the native adapter over the plugin model (%s): full-screen ads', (platform) => {
+  it.each(FULL_SCREEN_CASES)('$name', async ({ ads, steps, callbacks, loads }) => {
+    const { thread, stage, model, client } = await setUp(platform, ads);
+    const log: string[] = [];
+    const interstitials = new Map<string, InterstitialAd>();
+    const appOpens = new Map<string, AppOpenAd>();
+    for (const step of steps) {
+      const [first, action, screen = ''] = step.split(' ') as [string, string, string?];
+      if (first === 'wait') {
+        await thread.run(Number(action));
+        continue;
+      }
+      if (first === 'close') stage.closeAd();
+      else if (action === 'no') {
+        (model as unknown as { behaviour: Record<string, { fill: boolean }> }).behaviour[first]!.fill = false;
+      } else if (first === 'interstitial' && action === 'load') {
+        client.loadInterstitial(INTERSTITIAL, DEFAULT_REQUEST, {
+          onAdLoaded: (ad) => {
+            interstitials.set(screen, ad);
+            ad.setFullScreenContentCallback({
+              onAdDismissedFullScreenContent: () => log.push(`${screen} dismissed`),
+              onAdLost: (_lost, error) => log.push(`${screen} lost: ${error.message}`),
+            });
+            log.push(`${screen} loaded`);
+          },
+          onAdFailedToLoad: (error) => log.push(`${screen} failed: ${error.message}`),
+        });
+      } else if (first === 'appOpen' && action === 'load') {
+        client.loadAppOpen(APP_OPEN, DEFAULT_REQUEST, 1, {
+          onAdLoaded: (ad) => {
+            appOpens.set(screen, ad);
+            ad.setFullScreenContentCallback({
+              onAdShowedFullScreenContent: () => log.push(`${screen} shown`),
+              onAdDismissedFullScreenContent: () => log.push(`${screen} dismissed`),
+              onAdFailedToShowFullScreenContent: (_ad, error) =>
+                log.push(`${screen} failed to show: ${String(error)}`),
+            });
+            log.push(`${screen} loaded`);
+          },
+          onAdFailedToLoad: (error) => log.push(`${screen} failed: ${error.message}`),
+        });
+      } else {
+        const ad = (first === 'interstitial' ? interstitials : appOpens).get(screen);
+        if (!ad) throw new Error(`step "${step}": ${screen} holds no ad`);
+        if (action === 'show') ad.show();
+        else ad.dispose();
+      }
+      await thread.run(0);
+    }
+    expect(log).toEqual(callbacks);
+    const loadCall = steps.some((step) => step.startsWith('appOpen')) ? 'loadAppOpen' : 'prepareInterstitial';
+    if (loads !== undefined) expect(model.calls.filter((call) => call === loadCall)).toHaveLength(loads);
+    expect(stage.fullScreen).toHaveLength(0);
+  });
+});
+
+describe.each(PLATFORMS)('the native adapter over the plugin model (%s): the banner view', (platform) => {
+  function bannerLog(log: string[], name: string) {
+    return {
+      onAdLoaded: () => log.push(`${name} loaded`),
+      onAdFailedToLoad: (_ad: unknown, error: AdError) => log.push(`${name} failed: ${error.message}`),
+    };
+  }
+
+  it('is asked for once at the slot, with the inset left to the plugin; hidden while covered, back after', async () => {
+    const { thread, stage, page, model, client } = await setUp(platform, {
+      nativeModel: { insets: { bottom: 34 } },
+    });
+    const log: string[] = [];
+    const banner = client.createBanner(BANNER, BANNER_SIZE, DEFAULT_REQUEST, bannerLog(log, 'home'));
+    banner.load();
+    const slot = page.slot(-24); // 10 above the page's foot, less the 34 the plugin adds
+    banner.anchor!(slot);
+    await thread.run(400);
+    expect(log).toEqual(['home loaded']);
+    expect(stage.visibleBanners.map((box) => box.bottom)).toEqual([10]);
+
+    page.setTop(slot, false);
+    await thread.run(0);
+    expect(stage.visibleBanners).toHaveLength(0);
+    page.setTop(slot, true);
+    banner.place(slot);
+    await thread.run(0);
+    expect(stage.visibleBanners.map((box) => box.bottom)).toEqual([10]);
+    expect(model.calls.filter((call) => call.endsWith('Banner'))).toEqual([
+      'showBanner',
+      'hideBanner',
+      'resumeBanner',
+    ]);
+  });
+
+  it('goes to the screen on top, and comes back for the uncovered screen once it closes', async () => {
+    const { thread, stage, page, client } = await setUp(platform);
+    const log: string[] = [];
+    const home = client.createBanner(BANNER, BANNER_SIZE, DEFAULT_REQUEST, bannerLog(log, 'home'));
+    const homeSlot = page.slot(10);
+    home.load();
+    home.anchor!(homeSlot);
+    await thread.run(400);
+    page.setTop(homeSlot, false);
+    const catalogue = client.createBanner(BANNER, BANNER_SIZE, DEFAULT_REQUEST, bannerLog(log, 'catalogue'));
+    catalogue.load();
+    catalogue.anchor!(page.slot(90));
+    await thread.run(400);
+    expect(stage.visibleBanners.map((box) => box.bottom)).toEqual([90]);
+
+    catalogue.dispose();
+    page.setTop(homeSlot, true);
+    await thread.run(400);
+    expect(stage.visibleBanners.map((box) => box.bottom)).toEqual([10]);
+    expect(log).toEqual(['home loaded', 'catalogue loaded']);
+  });
+
+  it('a banner let go while it loads never appears', async () => {
+    const { thread, stage, page, model, client } = await setUp(platform);
+    const banner = client.createBanner(BANNER, BANNER_SIZE, DEFAULT_REQUEST, bannerLog([], 'home'));
+    banner.load();
+    banner.anchor!(page.slot(10));
+    await thread.run(100);
+    banner.dispose();
+    await thread.run(1000);
+    expect(stage.visibleBanners).toHaveLength(0);
+    expect(model.visibleBanners).toBe(0);
+  });
+
+  it('a failed banner is reported with its message', async () => {
+    const { thread, stage, page, client } = await setUp(platform, { banner: { fill: false } });
+    const log: string[] = [];
+    const banner = client.createBanner(BANNER, BANNER_SIZE, DEFAULT_REQUEST, bannerLog(log, 'home'));
+    banner.load();
+    banner.anchor!(page.slot(10));
+    await thread.run(400);
+    expect(log).toEqual(['home failed: No fill.']);
+    expect(stage.visibleBanners).toHaveLength(0);
+  });
+});
+
+describe('the native adapter over the plugin model: start-up and consent', () => {
+  it.each([
+    ['android', 'reject'],
+    ['android', 'hang'],
+    ['ios', 'hang'],
+  ] as const)(
+    'on %s, an initialize that %ss lets the app start with every ad failing',
+    async (platform, outcome) => {
+      const { thread, model, client, isStarted } = await setUp(platform, {
+        nativeModel: { initialize: outcome },
+      });
+      await thread.run(START_TIMEOUT_MS);
+      expect(isStarted()).toBe(true);
+      const log: string[] = [];
+      client.loadInterstitial(
+        INTERSTITIAL,
+        DEFAULT_REQUEST,
+        screenLoads<InterstitialAd>(log, 'home').callbacks,
+      );
+      await thread.run(0);
+      expect(log).toEqual([`home failed: ${SDK_NOT_STARTED}`]);
+      expect(model.calls).not.toContain('prepareInterstitial');
+    },
+  );
+
+  it.each(PLATFORMS)(
+    'on %s, asks for consent where required before the start completes',
+    async (platform) => {
+      const { thread, stage, model, client, isStarted } = await setUp(platform, {
+        nativeModel: { consentStatus: 'REQUIRED', privacyOptionsRequired: true },
+      });
+      await thread.run(100);
+      expect(isStarted()).toBe(false);
+      expect(stage.forms.map((form) => form.title)).toEqual(['Privacy and cookies']);
+      stage.forms.shift()!.close();
+      await thread.run(0);
+      if (platform === 'ios') stage.forms.shift()!.close(); // the tracking prompt
+      await thread.run(0);
+      expect(isStarted()).toBe(true);
+      expect(client.privacyOptionsRequired()).toBe(true);
+      expect(model.calls.slice(0, 3)).toEqual(['initialize', 'requestConsentInfo', 'showConsentForm']);
+      expect(model.calls.includes('requestTrackingAuthorization')).toBe(platform === 'ios');
+    },
+  );
+
+  it.each([
+    ['consent information that cannot be had', { consentFails: true }, null],
+    ['consent that is still unknown', { consentStatus: 'UNKNOWN' as const }, NO_CONSENT],
+  ])('with %s the app starts', async (_case, nativeModel, failure) => {
+    const { thread, client, isStarted } = await setUp('android', { nativeModel });
+    await thread.run(100);
+    expect(isStarted()).toBe(true);
+    expect(client.privacyOptionsRequired()).toBe(false);
+    const log: string[] = [];
+    client.loadInterstitial(
+      INTERSTITIAL,
+      DEFAULT_REQUEST,
+      screenLoads<InterstitialAd>(log, 'home').callbacks,
+    );
+    await thread.run(400);
+    expect(log).toEqual([failure ? `home failed: ${failure}` : 'home loaded']);
+  });
+
+  it('choices made in the privacy options form count from the next ad request on', async () => {
+    const { thread, stage, client } = await setUp('android', { nativeModel: { consentStatus: 'UNKNOWN' } });
+    const log: string[] = [];
+    client.loadInterstitial(
+      INTERSTITIAL,
+      DEFAULT_REQUEST,
+      screenLoads<InterstitialAd>(log, 'before').callbacks,
+    );
+    await thread.run(0);
+    const closed = client.showPrivacyOptions();
+    await thread.run(0);
+    stage.forms.shift()!.close();
+    await thread.run(0);
+    await closed;
+    client.loadInterstitial(
+      INTERSTITIAL,
+      DEFAULT_REQUEST,
+      screenLoads<InterstitialAd>(log, 'after').callbacks,
+    );
+    await thread.run(400);
+    expect(log).toEqual([`before failed: ${NO_CONSENT}`, 'after loaded']);
+  });
+});
