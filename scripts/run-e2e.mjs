@@ -57,16 +57,9 @@ build('the production web build (no test hooks)', 'dist-production', {
 });
 
 // The same journeys also run over the real native adapter and the model of the ads plugin.
-console.log('e2e: building the app (VITE_ADS=native-model) into dist-native-model…');
-env.VITE_ADS = 'native-model';
-const modelBuildCode = runNode(['node_modules/vite/bin/vite.js', 'build', '--outDir', 'dist-native-model']);
-env.VITE_ADS = 'simulated';
-if (modelBuildCode !== 0) {
-  console.error(
-    `e2e: the native-model build failed (exit code ${modelBuildCode}); no browser tests were run.`,
-  );
-  process.exit(modelBuildCode);
-}
+build('the app over the ads plugin model (VITE_ADS=native-model)', 'dist-native-model', {
+  VITE_ADS: 'native-model',
+});
 
 console.log(`e2e: running Playwright with ${chromium}…`);
 process.exit(runNode(['node_modules/@playwright/test/cli.js', 'test', ...process.argv.slice(2)]));
