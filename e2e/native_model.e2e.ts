@@ -205,6 +205,9 @@ test.describe('the one native banner view', () => {
     const home = await openHome(page);
     await settled(page);
     await expectBannerInSlot(page, home);
+    // The foot of home is the foot of the screen: the banner keeps clear of the home indicator.
+    const homeBanner = await nativeBanners(page).boundingBox();
+    expect(homeBanner!.y + homeBanner!.height).toBeLessThanOrEqual(844 - 34 - 10);
     await screenshot(page, 'native-model-home-banner');
 
     await home.getByRole('button', { name: 'Monthly Energy Bill' }).click();

@@ -122,6 +122,11 @@ export class AppHomeScreen extends ScreenElement {
         height: calc(100vh / 1.7);
         object-fit: contain;
       }
+      /* The slot sits at the very foot, so the banner keeps clear of the home indicator. */
+      sunvane-home .safe-area-foot {
+        flex: 0 0 auto;
+        height: var(--ion-safe-area-bottom, env(safe-area-inset-bottom));
+      }
       sunvane-home .calculate-by {
         align-self: flex-start;
         margin: 12px 20px 4px;
@@ -175,7 +180,8 @@ export class AppHomeScreen extends ScreenElement {
           <p class="removed-ads" aria-hidden="true">Removed Ads?</p>
         </div>
       </ion-content>
-      ${bannerSlotView(state.bannerSlot)}`;
+      ${bannerSlotView(state.bannerSlot)}
+      <div class="safe-area-foot"></div>`;
   }
 }
 customElements.define('sunvane-home', AppHomeScreen);
