@@ -1,6 +1,13 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
+import { appCharacters, subsetFonts, withoutSwipeBack } from './scripts/vite-first-load';
 
 export default defineConfig({
+  // The first load: fonts cut to the app's own characters, and no swipe-back gesture.
+  plugins: [
+    subsetFonts(() => appCharacters('src', [readFileSync('index.html', 'utf8')])),
+    withoutSwipeBack(),
+  ],
   build: {
     target: 'es2022',
     rolldownOptions: {

@@ -12,6 +12,7 @@ import { createStoreLauncher, windowOpener } from '../platform/store_listing';
 import { browserTimers } from '../platform/timers';
 import { domToaster } from '../platform/toast';
 import { setUpIonic } from '../ui/ionic';
+import { browserIdle, NextScreenPrefetcher } from './prefetch';
 import { screenLoaders, type ScreenRoutes } from './routes';
 import { provideServices } from './services';
 import { SplashScreen } from './SplashScreen';
@@ -56,6 +57,12 @@ export class MyApp {
       toaster: domToaster,
     });
     void this.wireHardwareBack(navigator);
+    // Once a screen has slid in, the code of the screens it can open is fetched while it idles.
+    const prefetcher = new NextScreenPrefetcher(browserIdle);
+    nav.addEventListener('ionNavDidChange', () => {
+      const top = nav.lastElementChild;
+      if (top) prefetcher.screenSettled(top.tagName.toLowerCase());
+    });
     void nav.setRoot(new SplashScreen());
   }
 
