@@ -52,7 +52,9 @@ function build(): void {
   log('building the production app…');
   const result = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build'], {
     cwd: root,
-    env: { ...process.env, VITE_ADS: 'simulated' },
+    // Lighthouse loads the page without the bench's page settings, so the build itself
+    // carries them: no full-screen ad over the screens, banners as usual.
+    env: { ...process.env, VITE_ADS: 'simulated', VITE_SIMULATED_ADS: JSON.stringify(BENCH_ADS) },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (result.status !== 0) throw new Error(`the build failed (exit code ${result.status})`);
@@ -101,20 +103,27 @@ async function serve(port: number): Promise<ChildProcess> {
 function instrument(ads: unknown): void {
   const w = window as unknown as Record<string, unknown>;
   w.__SUNVANE_ADS__ = ads;
-  const bench = { splashOpen: NaN, homeFrame: NaN, tapAt: NaN, moves: [] as number[] };
+  const bench = {
+    splashOpen: NaN,
+    homeFrame: NaN,
+    tapAt: NaN,
+    slideAt: NaN,
+    moves: [] as number[],
+    slides: [] as number[],
+  };
   w.__bench = bench;
-  const startWatch = () => {
-    const nav = document.querySelector('ion-nav');
-    if (!nav) return void requestAnimationFrame(startWatch);
+  // The splash's delay starts as it is attached; a watch on the whole document from the
+  // first moment catches that, then watches each frame for the home screen.
+  const watchNav = (nav: Element) => {
+    // The slide starts as the entering screen hears it will enter.
+    nav.addEventListener('ionViewWillEnter', () => (bench.slideAt = performance.now()));
     nav.addEventListener('ionNavDidChange', () => {
-      if (!Number.isNaN(bench.tapAt)) bench.moves.push(performance.now() - bench.tapAt);
+      if (!Number.isNaN(bench.tapAt)) {
+        bench.moves.push(performance.now() - bench.tapAt);
+        bench.slides.push(performance.now() - bench.slideAt);
+      }
       bench.tapAt = NaN;
     });
-    new MutationObserver(() => {
-      if (Number.isNaN(bench.splashOpen) && nav.querySelector('sunvane-splash')) {
-        bench.splashOpen = performance.now();
-      }
-    }).observe(nav, { childList: true });
     // Home's first frame: the first frame in which the home screen is drawn and not hidden.
     const poll = (time: number) => {
       const home = nav.querySelector('sunvane-home');
@@ -124,7 +133,14 @@ function instrument(ads: unknown): void {
     };
     requestAnimationFrame(poll);
   };
-  document.addEventListener('DOMContentLoaded', startWatch);
+  const splashWatch = new MutationObserver(() => {
+    const splash = document.querySelector('ion-nav > sunvane-splash');
+    if (!splash) return;
+    bench.splashOpen = performance.now();
+    splashWatch.disconnect();
+    watchNav(splash.parentElement!);
+  });
+  splashWatch.observe(document, { childList: true, subtree: true });
   // A move starts at the finger's touch; it ends when ion-nav reports the slide done.
   document.addEventListener('pointerdown', (event) => (bench.tapAt = event.timeStamp), true);
 }
@@ -133,6 +149,7 @@ interface PageBench {
   splashOpen: number;
   homeFrame: number;
   moves: number[];
+  slides: number[];
 }
 const pageBench = (page: Page) => page.evaluate(() => (window as unknown as { __bench: PageBench }).__bench);
 
@@ -144,6 +161,8 @@ async function newPhone(browser: Browser): Promise<{ context: BrowserContext; pa
     hasTouch: true,
     locale: 'en-US',
   });
+  // tsx keeps function names with a helper, `__name`, that the page lacks.
+  await context.addInitScript('globalThis.__name ??= (fn) => fn;');
   await context.addInitScript(instrument, BENCH_ADS);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -284,7 +303,12 @@ async function openHome(browser: Browser, base: string) {
 }
 
 /** Runs a road's steps; returns each move's tap-to-slide-end time. */
-async function driveRoad(page: Page, steps: Step[], dwellMs: number): Promise<number[]> {
+async function driveRoad(
+  page: Page,
+  steps: Step[],
+  dwellMs: number,
+  slides: number[] = [],
+): Promise<number[]> {
   const times: number[] = [];
   for (const step of steps) {
     await step.before?.(page);
@@ -295,27 +319,40 @@ async function driveRoad(page: Page, steps: Step[], dwellMs: number): Promise<nu
       movesBefore,
       { timeout: 10_000 },
     );
-    times.push((await pageBench(page)).moves[movesBefore]!);
+    const after = await pageBench(page);
+    times.push(after.moves[movesBefore]!);
+    slides.push(after.slides[movesBefore]!);
     await page.waitForTimeout(dwellMs);
   }
   return times;
 }
 
 /** Each road twice in a fresh page at 4x: the first pass is the first visit, the second a later one. */
-async function movesRun(browser: Browser, base: string): Promise<Record<string, number>> {
+interface MovesRun {
+  /** Tap to the slide's end, by "road|move|visit|direction". */
+  moves: Record<string, number>;
+  /** Of each move, the slide itself (the rest is the work before it starts). */
+  slides: Record<string, number>;
+}
+
+async function movesRun(browser: Browser, base: string): Promise<MovesRun> {
   const figures: Record<string, number> = {};
+  const slideFigures: Record<string, number> = {};
   for (const [road, steps] of Object.entries(ROADS)) {
     const { context, page, cdp } = await openHome(browser, base);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU });
     for (const visit of ['first visit', 'later visit']) {
-      const times = await driveRoad(page, steps, DWELL_MS);
-      steps.forEach(
-        (step, i) => (figures[`${road}|${step.name}|${visit}|${step.back ? 'back' : 'forward'}`] = times[i]!),
-      );
+      const slides: number[] = [];
+      const times = await driveRoad(page, steps, DWELL_MS, slides);
+      steps.forEach((step, i) => {
+        const key = `${road}|${step.name}|${visit}|${step.back ? 'back' : 'forward'}`;
+        figures[key] = times[i]!;
+        slideFigures[key] = slides[i]!;
+      });
     }
     await context.close();
   }
-  return figures;
+  return { moves: figures, slides: slideFigures };
 }
 
 // ---------------------------------------------------------------- memory
@@ -357,7 +394,10 @@ async function memoryRun(browser: Browser, base: string): Promise<MemoryRun> {
 
 // ---------------------------------------------------------------- Lighthouse
 
-type Scores = Record<'performance' | 'accessibility' | 'best-practices' | 'seo', number> & { lcp: number };
+type Scores = Record<'performance' | 'accessibility' | 'best-practices' | 'seo', number> & {
+  lcp: number;
+  metrics: Record<string, { value: number; score: number | null }>;
+};
 
 /** Lighthouse, mobile defaults, with the trace held open past the splash so the home screen is in it. */
 async function lighthouseRun(debugPort: number, base: string): Promise<Scores> {
@@ -380,6 +420,18 @@ async function lighthouseRun(debugPort: number, base: string): Promise<Scores> {
     'best-practices': score('best-practices'),
     seo: score('seo'),
     lcp: result?.lhr.audits['largest-contentful-paint']?.numericValue ?? NaN,
+    metrics: Object.fromEntries(
+      [
+        'first-contentful-paint',
+        'speed-index',
+        'largest-contentful-paint',
+        'total-blocking-time',
+        'cumulative-layout-shift',
+      ].map((id) => {
+        const audit = result?.lhr.audits[id];
+        return [id, { value: audit?.numericValue ?? NaN, score: audit?.score ?? null }];
+      }),
+    ),
   };
 }
 
@@ -398,12 +450,13 @@ const kb = (bytes: number) => bytes / 1000;
 function rowsFrom(
   launches1x: LaunchRun[],
   launches4x: LaunchRun[],
-  moves: Record<string, number>[],
+  movesRuns: MovesRun[],
   memory: MemoryRun[],
   scores: Scores[],
   engine: { summary: number; breakdown: number },
   wholeAppJsCss: number,
 ): Row[] {
+  const moves = movesRuns.map((run) => run.moves);
   const rows: Row[] = [];
   const add = (figure: string, value: number, unit: string, budget: string, pass: boolean | null) =>
     rows.push({ figure, value, unit, budget, pass });
@@ -474,6 +527,25 @@ function rowsFrom(
   return rows;
 }
 
+/** Where the time of the moves and the Lighthouse score go, for reading the failures. */
+function closingNote(movesRuns: MovesRun[], scores: Scores[]): string {
+  const forwardKeys = Object.keys(movesRuns[0]?.moves ?? {}).filter((key) => key.endsWith('|forward'));
+  const of = (pick: (run: MovesRun) => Record<string, number>) =>
+    median(forwardKeys.flatMap((key) => movesRuns.map((run) => pick(run)[key]!)));
+  const slide = of((run) => run.slides);
+  const whole = of((run) => run.moves);
+  const metrics = Object.keys(scores[0]?.metrics ?? {}).map((id) => {
+    const value = median(scores.map((s) => s.metrics[id]!.value));
+    const score = median(scores.map((s) => s.metrics[id]!.score ?? 0));
+    return `${id} ${id === 'cumulative-layout-shift' ? value.toFixed(3) : Math.round(value) + ' ms'} (${score.toFixed(2)})`;
+  });
+  return [
+    `Forward moves at ${SLOW_CPU}x, median over all: ${Math.round(whole)} ms, of which the slide ${Math.round(slide)} ms ` +
+      `and ${Math.round(whole - slide)} ms from the tap to the slide's start.`,
+    `Lighthouse metrics (value, score): ${metrics.join('; ')}.`,
+  ].join('\n');
+}
+
 function format(value: number, unit: string): string {
   if (Number.isNaN(value)) return 'n/a';
   const digits = unit === 'KB' || unit === 'µs' ? 1 : 0;
@@ -519,7 +591,7 @@ async function main(): Promise<void> {
   try {
     const launches1x: LaunchRun[] = [];
     const launches4x: LaunchRun[] = [];
-    const moves: Record<string, number>[] = [];
+    const moves: MovesRun[] = [];
     const memory: MemoryRun[] = [];
     const scores: Scores[] = [];
     for (let run = 1; run <= RUNS; run++) {
@@ -552,6 +624,7 @@ async function main(): Promise<void> {
       printTable(rows);
       const failed = rows.filter((r) => r.pass === false);
       console.log(failed.length ? `\n${failed.length} budget(s) FAIL.` : '\nEvery budget PASS.');
+      console.log(closingNote(moves, scores));
     }
   } finally {
     await browser.close();
