@@ -5,6 +5,8 @@
  * (at least 5 for the table of record). The exit code is 0 however the figures fall: the
  * table is the verdict.
  */
+/* eslint-disable @typescript-eslint/no-non-null-assertion -- the runs' arrays and records are filled
+   by this script itself, in step with the keys it reads back */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';

@@ -61,6 +61,8 @@ export function subsetFonts(characters: () => string): Plugin {
         if (output.type !== 'asset' || !fileName.endsWith('.woff2')) continue;
         const subset = await subsetFont(Buffer.from(output.source), text, { targetFormat: 'woff2' });
         const newName = fileName.replace(/-[\w-]{8}\.woff2$/, `-${contentHash(subset)}.woff2`);
+        // Rollup's way to drop an output file: delete it from the bundle.
+        // eslint-disable-next-line @typescript-eslint/no-dynamic-delete
         delete bundle[fileName];
         this.emitFile({ type: 'asset', fileName: newName, source: subset });
         renamed.set(baseName(fileName), baseName(newName));
