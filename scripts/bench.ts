@@ -118,7 +118,8 @@ function instrument(ads: unknown): void {
   // first moment catches that, then watches each frame for the home screen.
   const watchNav = (nav: Element) => {
     // The slide starts as the entering screen hears it will enter.
-    nav.addEventListener('ionViewWillEnter', () => (bench.slideAt = performance.now()));
+    // (It does not bubble, so it is caught on its way down.)
+    nav.addEventListener('ionViewWillEnter', () => (bench.slideAt = performance.now()), true);
     nav.addEventListener('ionNavDidChange', () => {
       if (!Number.isNaN(bench.tapAt)) {
         bench.moves.push(performance.now() - bench.tapAt);

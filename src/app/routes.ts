@@ -1,5 +1,6 @@
 import type { ApplianceList, ConfigurationList } from '../sizing/types';
 import type { Navigator, ScreenLoaders } from '../platform/navigation';
+import { AppHomeScreen } from './first_screen';
 
 /** Every screen and the constructor arguments it is built with. */
 export type ScreenRoutes = {
@@ -41,7 +42,7 @@ async function withLaterComponents<M>(screenModule: Promise<M>): Promise<M> {
 
 /** How each screen is built. */
 export const screenLoaders: ScreenLoaders<ScreenRoutes> = {
-  AppHomeScreen: async (title) => new (await import('./first_screen')).AppHomeScreen(title),
+  AppHomeScreen: async (title) => new AppHomeScreen(title),
   MonthlyBillAppScreen: async () => new (await laterScreenCode.MonthlyBillAppScreen()).MonthlyBillAppScreen(),
   PerApplianceScreen: async () => new (await laterScreenCode.PerApplianceScreen()).PerApplianceScreen(),
   ManualEnterAppliances: async (appliances) =>
