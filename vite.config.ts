@@ -1,9 +1,16 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import { webAppPlugins } from './web-app.config.ts';
+import { appCharacters, subsetFonts, withoutSwipeBack } from './scripts/vite-first-load.ts';
 
 export default defineConfig({
-  // The installable offline app (manifest, service worker) and the Content-Security-Policy.
-  plugins: [...webAppPlugins()],
+  plugins: [
+    // The first load: fonts cut to the app's own characters, and no swipe-back gesture.
+    subsetFonts(() => appCharacters('src', [readFileSync('index.html', 'utf8')])),
+    withoutSwipeBack(),
+    // The installable offline app (manifest, service worker) and the Content-Security-Policy.
+    ...webAppPlugins(),
+  ],
   build: {
     target: 'es2022',
     rolldownOptions: {

@@ -1,12 +1,14 @@
 /**
  * Engine throughput: median time of one sizing call for the full 21-appliance catalogue with every
  * figure held as text (as the detail-entry screen leaves it), so each value goes through parsing.
- * Run with `npm run bench:engine`. Exits non-zero when a median is over budget.
+ * Run with `npm run bench:engine`. Exits non-zero when a median is over budget. `npm run bench`
+ * imports `measureEngine` and reports the same figures in its table.
  */
+import { pathToFileURL } from 'node:url';
 import { computeBreakdown, computeSummary } from '../src/sizing/index';
 import type { ApplianceList, ConfigurationList } from '../src/sizing/index';
 
-const BUDGET_MICROSECONDS = 10;
+export const BUDGET_MICROSECONDS = 10;
 const WARM_UP_CALLS = 50_000;
 const BATCHES = 200;
 const CALLS_PER_BATCH = 1_000;
@@ -43,7 +45,7 @@ const appliances: ApplianceList = CATALOGUE.map(([Name, Watts, Quantity, Hours])
 }));
 const configuration: ConfigurationList = [350, 6, 100, 24];
 
-interface Measurement {
+export interface Measurement {
   readonly name: string;
   readonly medianMicroseconds: number;
   readonly p90Microseconds: number;
@@ -66,26 +68,31 @@ function measure(name: string, run: () => { ok: boolean }): Measurement {
   return { name, medianMicroseconds: at(0.5), p90Microseconds: at(0.9) };
 }
 
-const check = computeBreakdown(appliances, configuration);
-if (!check.ok) throw new Error(`The catalogue does not size: ${JSON.stringify(check.problems)}`);
+/** The median and 90th-percentile time of one summary and one breakdown call. */
+export function measureEngine(): Measurement[] {
+  const check = computeBreakdown(appliances, configuration);
+  if (!check.ok) throw new Error(`The catalogue does not size: ${JSON.stringify(check.problems)}`);
+  return [
+    measure('computeSummary', () => computeSummary(appliances, configuration)),
+    measure('computeBreakdown', () => computeBreakdown(appliances, configuration)),
+  ];
+}
 
-const results = [
-  measure('computeSummary', () => computeSummary(appliances, configuration)),
-  measure('computeBreakdown', () => computeBreakdown(appliances, configuration)),
-];
-
-console.log(
-  `Engine, ${appliances.length} appliances as text, configuration ${configuration.join(', ')}; ` +
-    `${BATCHES} batches of ${CALLS_PER_BATCH} calls`,
-);
-console.table(
-  results.map((r) => ({
-    function: r.name,
-    'median µs/call': Number(r.medianMicroseconds.toFixed(3)),
-    'p90 µs/call': Number(r.p90Microseconds.toFixed(3)),
-    'budget µs': BUDGET_MICROSECONDS,
-    result: r.medianMicroseconds < BUDGET_MICROSECONDS ? 'within budget' : 'OVER BUDGET',
-  })),
-);
-if (sink === 0) console.log('(no call succeeded)');
-if (results.some((r) => r.medianMicroseconds >= BUDGET_MICROSECONDS)) process.exitCode = 1;
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const results = measureEngine();
+  console.log(
+    `Engine, ${appliances.length} appliances as text, configuration ${configuration.join(', ')}; ` +
+      `${BATCHES} batches of ${CALLS_PER_BATCH} calls`,
+  );
+  console.table(
+    results.map((r) => ({
+      function: r.name,
+      'median µs/call': Number(r.medianMicroseconds.toFixed(3)),
+      'p90 µs/call': Number(r.p90Microseconds.toFixed(3)),
+      'budget µs': BUDGET_MICROSECONDS,
+      result: r.medianMicroseconds < BUDGET_MICROSECONDS ? 'within budget' : 'OVER BUDGET',
+    })),
+  );
+  if (sink === 0) console.log('(no call succeeded)');
+  if (results.some((r) => r.medianMicroseconds >= BUDGET_MICROSECONDS)) process.exitCode = 1;
+}

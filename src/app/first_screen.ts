@@ -116,6 +116,10 @@ export class AppHomeScreen extends ScreenElement {
         align-items: center;
         padding-bottom: 12px;
       }
+      /* The animated WebP, where the browser takes it, is the GIF's picture in half the bytes. */
+      sunvane-home picture {
+        display: contents;
+      }
       sunvane-home .cover {
         display: block;
         width: 100%;
@@ -166,13 +170,16 @@ export class AppHomeScreen extends ScreenElement {
     return html`${appBar({ title: this.appTitle, actions: privacy })}
       <ion-content role="main">
         <div class="column">
-          <img
-            class="cover"
-            src="assets/images/solarcover.gif"
-            width="480"
-            height="600"
-            alt="A sunny sky over a row of solar panels"
-          />
+          <picture>
+            <source srcset="assets/images/solarcover.webp" type="image/webp" />
+            <img
+              class="cover"
+              src="assets/images/solarcover.gif"
+              width="480"
+              height="600"
+              alt="A sunny sky over a row of solar panels"
+            />
+          </picture>
           <p class="calculate-by">Calculate by:</p>
           <button class="sv-button" @click=${() => state.onMonthlyBill()}>Monthly Energy Bill</button>
           <button class="sv-button" @click=${() => state.onPerAppliance()}>Per Appliance</button>

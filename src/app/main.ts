@@ -14,6 +14,7 @@ import { browserTimers } from '../platform/timers';
 import { domToaster } from '../platform/toast';
 import { setUpIonic } from '../ui/ionic';
 import { lazyReportCards } from './report_cards';
+import { browserIdle, NextScreenPrefetcher } from './prefetch';
 import { screenLoaders, type ScreenRoutes } from './routes';
 import { provideServices } from './services';
 import { SplashScreen } from './SplashScreen';
@@ -60,6 +61,12 @@ export class MyApp {
       cards: lazyReportCards,
     });
     void this.wireHardwareBack(navigator);
+    // Once a screen has slid in, the code of the screens it can open is fetched while it idles.
+    const prefetcher = new NextScreenPrefetcher(browserIdle);
+    nav.addEventListener('ionNavDidChange', () => {
+      const top = nav.lastElementChild;
+      if (top) prefetcher.screenSettled(top.tagName.toLowerCase());
+    });
     void nav.setRoot(new SplashScreen());
   }
 

@@ -1,5 +1,6 @@
 import type { ApplianceList, ConfigurationList } from '../sizing/types';
 import type { Navigator, ScreenLoaders } from '../platform/navigation';
+import { AppHomeScreen } from './first_screen';
 
 /** Every screen and the constructor arguments it is built with. */
 export type ScreenRoutes = {
@@ -18,20 +19,42 @@ export type ScreenRoutes = {
 
 export type AppNavigator = Navigator<ScreenRoutes>;
 
+export type LaterScreen = Exclude<keyof ScreenRoutes, 'AppHomeScreen'>;
+
 /**
- * How each screen is built. The home screen ships with the first load; every other
- * screen is fetched when it is first opened, so the start stays small.
+ * The code of each screen after home, with the Ionic components those screens share. The
+ * home screen ships with the first load; the others are fetched when first opened, or
+ * earlier, while the screen before them is idle (./prefetch).
  */
+export const laterScreenCode = {
+  MonthlyBillAppScreen: () => withLaterComponents(import('./monthly_bill_screen')),
+  PerApplianceScreen: () => withLaterComponents(import('./per_appliance')),
+  ManualEnterAppliances: () => withLaterComponents(import('./manulate_enter_appliance')),
+  SystemConfigurationScreen: () => withLaterComponents(import('./system_config')),
+  SimpleReportScreen: () => withLaterComponents(import('./simple_report')),
+  AdvanceReportScreen: () => withLaterComponents(import('./advance_report')),
+} satisfies Record<LaterScreen, () => Promise<unknown>>;
+
+async function withLaterComponents<M>(screenModule: Promise<M>): Promise<M> {
+  const [module] = await Promise.all([screenModule, import('../ui/ionic_screens')]);
+  return module;
+}
+
+/** How each screen is built. */
 export const screenLoaders: ScreenLoaders<ScreenRoutes> = {
-  AppHomeScreen: async (title) => new (await import('./first_screen')).AppHomeScreen(title),
-  MonthlyBillAppScreen: async () => new (await import('./monthly_bill_screen')).MonthlyBillAppScreen(),
-  PerApplianceScreen: async () => new (await import('./per_appliance')).PerApplianceScreen(),
+  AppHomeScreen: async (title) => new AppHomeScreen(title),
+  MonthlyBillAppScreen: async () => new (await laterScreenCode.MonthlyBillAppScreen()).MonthlyBillAppScreen(),
+  PerApplianceScreen: async () => new (await laterScreenCode.PerApplianceScreen()).PerApplianceScreen(),
   ManualEnterAppliances: async (appliances) =>
-    new (await import('./manulate_enter_appliance')).ManualEnterAppliances(appliances),
+    new (await laterScreenCode.ManualEnterAppliances()).ManualEnterAppliances(appliances),
   SystemConfigurationScreen: async (appliances) =>
-    new (await import('./system_config')).SystemConfigurationScreen(appliances),
+    new (await laterScreenCode.SystemConfigurationScreen()).SystemConfigurationScreen(appliances),
   SimpleReportScreen: async (appliances, configuration, interstitialShown) =>
-    new (await import('./simple_report')).SimpleReportScreen(appliances, configuration, interstitialShown),
+    new (await laterScreenCode.SimpleReportScreen()).SimpleReportScreen(
+      appliances,
+      configuration,
+      interstitialShown,
+    ),
   AdvanceReportScreen: async (appliances, configuration) =>
-    new (await import('./advance_report')).AdvanceReportScreen(appliances, configuration),
+    new (await laterScreenCode.AdvanceReportScreen()).AdvanceReportScreen(appliances, configuration),
 };

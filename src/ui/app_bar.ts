@@ -24,7 +24,7 @@ export function appBar({ title, onBack, actions = nothing }: AppBarOptions): Tem
     <ion-toolbar>
       ${onBack ? html`<ion-buttons slot="start">${iconButton('Back', arrowBackIcon, onBack)}</ion-buttons>` : nothing}
       <ion-title>${title}</ion-title>
-      <ion-buttons slot="end">${actions}</ion-buttons>
+      ${onBack || actions !== nothing ? html`<ion-buttons slot="end">${actions}</ion-buttons>` : nothing}
     </ion-toolbar>
   </ion-header>`;
 }

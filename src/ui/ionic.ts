@@ -1,7 +1,5 @@
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
@@ -14,20 +12,15 @@ import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 
-/** Registers the Ionic components the app uses, and nothing else. */
+/**
+ * Registers the Ionic components that the splash and home screens use, and nothing else;
+ * the later screens' components come with their code (./ionic_screens).
+ */
 export function setUpIonic(): void {
   // Material look on every platform, as the app was designed; no swipe-back on iOS so
   // that every back move goes through the one navigator.
   initialize({ mode: 'md', swipeBackEnabled: false, hardwareBackButton: false });
-  [
-    defineApp,
-    defineNav,
-    defineHeader,
-    defineToolbar,
-    defineTitle,
-    defineButtons,
-    defineButton,
-    defineContent,
-    defineSpinner,
-  ].forEach((define) => define());
+  [defineApp, defineNav, defineHeader, defineToolbar, defineTitle, defineContent, defineSpinner].forEach(
+    (define) => define(),
+  );
 }

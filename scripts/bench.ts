@@ -1,0 +1,641 @@
+/**
+ * `npm run bench`: builds the production web app, serves it on this machine, drives the
+ * system Chromium and prints one table of figures, each the median of several runs, beside
+ * its budget. `npm run bench -- --json` writes the same as JSON; `--runs N` sets the runs
+ * (at least 5 for the table of record). The exit code is 0 however the figures fall: the
+ * table is the verdict.
+ */
+/* eslint-disable @typescript-eslint/no-non-null-assertion -- the runs' arrays and records are filled
+   by this script itself, in step with the keys it reads back */
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { cpus } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import lighthouse from 'lighthouse';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { requireChromium } from './find-chromium.mjs';
+import { BUDGET_MICROSECONDS, measureEngine } from './bench-engine';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const args = process.argv.slice(2);
+const asJson = args.includes('--json');
+const RUNS = Math.max(1, Number(args[args.indexOf('--runs') + 1]) || 5);
+const ROUND_TRIPS = 50;
+/** Chromium's CPU slowdown that stands in for a low-end Android phone. */
+const SLOW_CPU = 4;
+const SPLASH_MS = 2800;
+/** What a user spends on a screen before the next tap: long enough to read it. */
+const DWELL_MS = 1000;
+const CHROMIUM_FLAGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+/** The page's ad settings: no full-screen ads in the way, banners filling as usual. */
+const BENCH_ADS = { appOpen: { fill: false }, interstitial: { fill: false } };
+const PREFETCH_MARK = 'sunvane:prefetch-next-screens';
+
+const log = (line: string) => {
+  if (!asJson) process.stderr.write(`bench: ${line}\n`);
+};
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
+// ---------------------------------------------------------------- build and serve
+
+function build(): void {
+  log('building the production app…');
+  const result = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build'], {
+    cwd: root,
+    // Lighthouse loads the page without the bench's page settings, so the build itself
+    // carries them: no full-screen ad over the screens, banners as usual.
+    env: { ...process.env, VITE_ADS: 'simulated', VITE_SIMULATED_ADS: JSON.stringify(BENCH_ADS) },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (result.status !== 0) throw new Error(`the build failed (exit code ${result.status})`);
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+async function serve(port: number): Promise<ChildProcess> {
+  const server = spawn(
+    process.execPath,
+    [
+      'node_modules/vite/bin/vite.js',
+      'preview',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--host',
+      '127.0.0.1',
+    ],
+    { cwd: root, stdio: 'ignore' },
+  );
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) return server;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  server.kill();
+  throw new Error('the preview server did not start');
+}
+
+// ---------------------------------------------------------------- the page's own clock
+
+/** Installed before the app loads: records the launch and every screen change on the page's clock. */
+function instrument(ads: unknown): void {
+  const w = window as unknown as Record<string, unknown>;
+  w.__SUNVANE_ADS__ = ads;
+  const bench = {
+    splashOpen: NaN,
+    homeFrame: NaN,
+    tapAt: NaN,
+    slideAt: NaN,
+    moves: [] as number[],
+    slides: [] as number[],
+  };
+  w.__bench = bench;
+  // The splash's delay starts as it is attached; a watch on the whole document from the
+  // first moment catches that, then watches each frame for the home screen.
+  const watchNav = (nav: Element) => {
+    // The slide starts as the entering screen hears it will enter.
+    // (It does not bubble, so it is caught on its way down.)
+    nav.addEventListener('ionViewWillEnter', () => (bench.slideAt = performance.now()), true);
+    nav.addEventListener('ionNavDidChange', () => {
+      if (!Number.isNaN(bench.tapAt)) {
+        bench.moves.push(performance.now() - bench.tapAt);
+        bench.slides.push(performance.now() - bench.slideAt);
+      }
+      bench.tapAt = NaN;
+    });
+    // Home's first frame: the first frame in which the home screen is drawn and not hidden.
+    const poll = (time: number) => {
+      const home = nav.querySelector('sunvane-home');
+      if (home?.querySelector('.cover') && !home.classList.contains('ion-page-invisible')) {
+        bench.homeFrame = time;
+      } else requestAnimationFrame(poll);
+    };
+    requestAnimationFrame(poll);
+  };
+  const splashWatch = new MutationObserver(() => {
+    const splash = document.querySelector('ion-nav > sunvane-splash');
+    if (!splash) return;
+    bench.splashOpen = performance.now();
+    splashWatch.disconnect();
+    watchNav(splash.parentElement!);
+  });
+  splashWatch.observe(document, { childList: true, subtree: true });
+  // A move starts at the finger's touch; it ends when ion-nav reports the slide done.
+  document.addEventListener('pointerdown', (event) => (bench.tapAt = event.timeStamp), true);
+}
+
+interface PageBench {
+  splashOpen: number;
+  homeFrame: number;
+  moves: number[];
+  slides: number[];
+}
+const pageBench = (page: Page) => page.evaluate(() => (window as unknown as { __bench: PageBench }).__bench);
+
+async function newPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  // tsx keeps function names with a helper, `__name`, that the page lacks.
+  await context.addInitScript('globalThis.__name ??= (fn) => fn;');
+  await context.addInitScript(instrument, BENCH_ADS);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp };
+}
+
+// ---------------------------------------------------------------- first load and launch
+
+interface LaunchRun {
+  bytes: Record<string, number>;
+  jsCss: number;
+  total: number;
+  prefetched: number;
+  splashPaint: number;
+  homeAfterSplash: number;
+}
+
+function kindOf(type: string | undefined, url: string): string {
+  if (type === 'Script') return 'JS';
+  if (type === 'Stylesheet') return 'CSS';
+  if (type === 'Font') return 'fonts';
+  if (url.includes('solarcover')) return 'cover';
+  if (type === 'Document') return 'HTML';
+  return 'other';
+}
+
+async function launchRun(browser: Browser, base: string, cpu: number): Promise<LaunchRun> {
+  const { context, page, cdp } = await newPhone(browser);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  const requests = new Map<string, { url: string; type?: string; wallMs: number; bytes: number }>();
+  cdp.on('Network.requestWillBeSent', (e) =>
+    requests.set(e.requestId, { url: e.request.url, type: e.type, wallMs: e.wallTime * 1000, bytes: 0 }),
+  );
+  cdp.on('Network.loadingFinished', (e) => {
+    const request = requests.get(e.requestId);
+    if (request) request.bytes = e.encodedDataLength;
+  });
+  await page.goto(base, { waitUntil: 'load' });
+  await page.waitForFunction(
+    () => !Number.isNaN((window as unknown as { __bench: PageBench }).__bench.homeFrame),
+    null,
+    {
+      timeout: 20_000,
+    },
+  );
+  await page.waitForTimeout(2500); // the home screen's banner, fonts and any fetch ahead
+  const timing = await page.evaluate((mark) => {
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+    const prefetch = performance.getEntriesByName(mark)[0]?.startTime;
+    return { fcp, prefetchWall: prefetch === undefined ? Infinity : performance.timeOrigin + prefetch };
+  }, PREFETCH_MARK);
+  const bench = await pageBench(page);
+  const bytes: Record<string, number> = { HTML: 0, JS: 0, CSS: 0, fonts: 0, cover: 0, other: 0 };
+  let prefetched = 0;
+  for (const request of requests.values()) {
+    if (!request.url.startsWith(base)) continue;
+    if (request.wallMs >= timing.prefetchWall) prefetched += request.bytes;
+    else bytes[kindOf(request.type, request.url)]! += request.bytes;
+  }
+  await context.close();
+  return {
+    bytes,
+    jsCss: bytes.JS! + bytes.CSS!,
+    total: Object.values(bytes).reduce((a, b) => a + b, 0),
+    prefetched,
+    splashPaint: timing.fcp,
+    homeAfterSplash: bench.homeFrame - (bench.splashOpen + SPLASH_MS),
+  };
+}
+
+// ---------------------------------------------------------------- moves
+
+type Step = {
+  name: string;
+  back?: true;
+  before?: (page: Page) => Promise<void>;
+  tap: (page: Page) => Promise<void>;
+};
+
+const onTop = (page: Page, tag: string) => page.locator(`${tag}:not(.ion-page-hidden)`);
+const tapButton = (tag: string, name: string) => (page: Page) =>
+  onTop(page, tag).getByRole('button', { name, exact: true }).tap();
+const back = (tag: string, name: string): Step => ({ name, back: true, tap: tapButton(tag, 'Back') });
+
+const ROADS: Record<string, Step[]> = {
+  'monthly bill': [
+    { name: 'home → monthly bill', tap: tapButton('sunvane-home', 'Monthly Energy Bill') },
+    {
+      name: 'monthly bill → summary',
+      // The first "Next" only closes the keyboard the screen opens with.
+      before: async (page) => {
+        await tapButton('sunvane-monthly-bill', 'Next')(page);
+        await page.waitForTimeout(300);
+      },
+      tap: tapButton('sunvane-monthly-bill', 'Next'),
+    },
+    { name: 'summary → detailed', tap: tapButton('sunvane-simple-report', 'More Details') },
+    back('sunvane-advance-report', 'detailed → summary'),
+    back('sunvane-simple-report', 'summary → monthly bill'),
+    back('sunvane-monthly-bill', 'monthly bill → home'),
+  ],
+  'per appliance': [
+    { name: 'home → catalogue', tap: tapButton('sunvane-home', 'Per Appliance') },
+    {
+      name: 'catalogue → detail entry',
+      before: async (page) => {
+        const fan = onTop(page, 'sunvane-per-appliance').getByRole('checkbox', { name: 'Fan' });
+        if (!(await fan.isChecked()))
+          await onTop(page, 'sunvane-per-appliance').getByText('Fan', { exact: true }).tap();
+      },
+      tap: tapButton('sunvane-per-appliance', 'Next'),
+    },
+    { name: 'detail entry → configuration', tap: tapButton('sunvane-manual-entry', 'Next') },
+    { name: 'configuration → summary', tap: tapButton('sunvane-system-config', 'Next') },
+    { name: 'summary → detailed', tap: tapButton('sunvane-simple-report', 'More Details') },
+    back('sunvane-advance-report', 'detailed → summary'),
+    back('sunvane-simple-report', 'summary → configuration'),
+    back('sunvane-system-config', 'configuration → detail entry'),
+    back('sunvane-manual-entry', 'detail entry → catalogue'),
+    back('sunvane-per-appliance', 'catalogue → home'),
+  ],
+};
+
+async function openHome(browser: Browser, base: string) {
+  const phone = await newPhone(browser);
+  await phone.page.goto(base);
+  await phone.page.waitForFunction(
+    () => !Number.isNaN((window as unknown as { __bench: PageBench }).__bench.homeFrame),
+    null,
+    {
+      timeout: 20_000,
+    },
+  );
+  await phone.page.waitForTimeout(DWELL_MS);
+  return phone;
+}
+
+/** Runs a road's steps; returns each move's tap-to-slide-end time. */
+async function driveRoad(
+  page: Page,
+  steps: Step[],
+  dwellMs: number,
+  slides: number[] = [],
+): Promise<number[]> {
+  const times: number[] = [];
+  for (const step of steps) {
+    await step.before?.(page);
+    const movesBefore = (await pageBench(page)).moves.length;
+    await step.tap(page);
+    await page.waitForFunction(
+      (count) => (window as unknown as { __bench: PageBench }).__bench.moves.length > count,
+      movesBefore,
+      { timeout: 10_000 },
+    );
+    const after = await pageBench(page);
+    times.push(after.moves[movesBefore]!);
+    slides.push(after.slides[movesBefore]!);
+    await page.waitForTimeout(dwellMs);
+  }
+  return times;
+}
+
+/** Each road twice in a fresh page at 4x: the first pass is the first visit, the second a later one. */
+interface MovesRun {
+  /** Tap to the slide's end, by "road|move|visit|direction". */
+  moves: Record<string, number>;
+  /** Of each move, the slide itself (the rest is the work before it starts). */
+  slides: Record<string, number>;
+}
+
+async function movesRun(browser: Browser, base: string): Promise<MovesRun> {
+  const figures: Record<string, number> = {};
+  const slideFigures: Record<string, number> = {};
+  for (const [road, steps] of Object.entries(ROADS)) {
+    const { context, page, cdp } = await openHome(browser, base);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU });
+    for (const visit of ['first visit', 'later visit']) {
+      const slides: number[] = [];
+      const times = await driveRoad(page, steps, DWELL_MS, slides);
+      steps.forEach((step, i) => {
+        const key = `${road}|${step.name}|${visit}|${step.back ? 'back' : 'forward'}`;
+        figures[key] = times[i]!;
+        slideFigures[key] = slides[i]!;
+      });
+    }
+    await context.close();
+  }
+  return { moves: figures, slides: slideFigures };
+}
+
+// ---------------------------------------------------------------- memory
+
+interface MemoryRun {
+  nodesFirst: number;
+  nodesLast: number;
+  listenersFirst: number;
+  listenersLast: number;
+  heapPerTrip: number;
+}
+
+async function counters(cdp: CDPSession) {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const dom = await cdp.send('Memory.getDOMCounters');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  return { nodes: dom.nodes, listeners: dom.jsEventListeners, heap: heap.usedSize };
+}
+
+/** Round trips home → monthly bill → summary → home, at full speed; counters after the first and the last. */
+async function memoryRun(browser: Browser, base: string): Promise<MemoryRun> {
+  const { context, page, cdp } = await openHome(browser, base);
+  const trip = [...ROADS['monthly bill']!.slice(0, 2), ...ROADS['monthly bill']!.slice(4)];
+  await driveRoad(page, trip, 80);
+  await page.waitForTimeout(500);
+  const first = await counters(cdp);
+  for (let i = 1; i < ROUND_TRIPS; i++) await driveRoad(page, trip, 80);
+  await page.waitForTimeout(500);
+  const last = await counters(cdp);
+  await context.close();
+  return {
+    nodesFirst: first.nodes,
+    nodesLast: last.nodes,
+    listenersFirst: first.listeners,
+    listenersLast: last.listeners,
+    heapPerTrip: (last.heap - first.heap) / (ROUND_TRIPS - 1),
+  };
+}
+
+// ---------------------------------------------------------------- Lighthouse
+
+type Scores = Record<'performance' | 'accessibility' | 'best-practices' | 'seo', number> & {
+  lcp: number;
+  metrics: Record<string, { value: number; score: number | null }>;
+};
+
+/** Lighthouse, mobile defaults, with the trace held open past the splash so the home screen is in it. */
+async function lighthouseRun(debugPort: number, base: string): Promise<Scores> {
+  const result = await lighthouse(
+    base,
+    { port: debugPort, output: 'json', logLevel: 'error' },
+    {
+      extends: 'lighthouse:default',
+      settings: {
+        onlyCategories: ['performance', 'accessibility', 'best-practices', 'seo'],
+        pauseAfterLoadMs: SPLASH_MS + 1500,
+      },
+    },
+  );
+  const categories = result?.lhr.categories ?? {};
+  const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
+  return {
+    performance: score('performance'),
+    accessibility: score('accessibility'),
+    'best-practices': score('best-practices'),
+    seo: score('seo'),
+    lcp: result?.lhr.audits['largest-contentful-paint']?.numericValue ?? NaN,
+    metrics: Object.fromEntries(
+      [
+        'first-contentful-paint',
+        'speed-index',
+        'largest-contentful-paint',
+        'total-blocking-time',
+        'cumulative-layout-shift',
+      ].map((id) => {
+        const audit = result?.lhr.audits[id];
+        return [id, { value: audit?.numericValue ?? NaN, score: audit?.score ?? null }];
+      }),
+    ),
+  };
+}
+
+// ---------------------------------------------------------------- the table
+
+interface Row {
+  figure: string;
+  value: number;
+  unit: string;
+  budget: string;
+  pass: boolean | null;
+}
+
+const kb = (bytes: number) => bytes / 1000;
+
+function rowsFrom(
+  launches1x: LaunchRun[],
+  launches4x: LaunchRun[],
+  movesRuns: MovesRun[],
+  memory: MemoryRun[],
+  scores: Scores[],
+  engine: { summary: number; breakdown: number },
+  wholeAppJsCss: number,
+): Row[] {
+  const moves = movesRuns.map((run) => run.moves);
+  const rows: Row[] = [];
+  const add = (figure: string, value: number, unit: string, budget: string, pass: boolean | null) =>
+    rows.push({ figure, value, unit, budget, pass });
+  const m = (runs: LaunchRun[], pick: (run: LaunchRun) => number) => median(runs.map(pick));
+  const total = kb(m(launches1x, (r) => r.total));
+  add('first load: all bytes transferred', total, 'KB', '≤ 120', total <= 120);
+  for (const kind of ['HTML', 'JS', 'CSS', 'fonts', 'cover', 'other']) {
+    const value = kb(m(launches1x, (r) => r.bytes[kind]!));
+    if (kind === 'cover') add('first load: cover', value, 'KB', '≤ 60', value <= 60);
+    else add(`first load: ${kind}`, value, 'KB', '', null);
+  }
+  const jsCss = kb(m(launches1x, (r) => r.jsCss));
+  add('first load: JS + CSS (gzip)', jsCss, 'KB', '≤ 50', jsCss <= 50);
+  add('whole app: JS + CSS (gzip)', kb(wholeAppJsCss), 'KB', '≤ 100', kb(wholeAppJsCss) <= 100);
+  add('fetched ahead while home idles', kb(m(launches1x, (r) => r.prefetched)), 'KB', '', null);
+  for (const id of ['performance', 'accessibility', 'best-practices', 'seo'] as const) {
+    const value = median(scores.map((s) => s[id]));
+    const floor = id === 'performance' ? 98 : 100;
+    add(`Lighthouse ${id}`, value, '', `≥ ${floor}`, value >= floor);
+  }
+  add('Lighthouse LCP', median(scores.map((s) => s.lcp)), 'ms', '', null);
+  const paint1 = m(launches1x, (r) => r.splashPaint);
+  const paint4 = m(launches4x, (r) => r.splashPaint);
+  add('launch 1x: splash first paint', paint1, 'ms', '', null);
+  add('launch 4x: splash first paint', paint4, 'ms', '≤ 1000', paint4 <= 1000);
+  const home1 = m(launches1x, (r) => r.homeAfterSplash);
+  const home4 = m(launches4x, (r) => r.homeAfterSplash);
+  add('launch 1x: home first frame after 2800 ms', home1, 'ms', '', null);
+  add('launch 4x: home first frame after 2800 ms', home4, 'ms', '≤ 50', home4 <= 50);
+  for (const key of Object.keys(moves[0] ?? {})) {
+    const [road, name, visit, direction] = key.split('|');
+    const value = median(moves.map((run) => run[key]!));
+    const limit = direction === 'back' ? 350 : 400;
+    add(`4x ${road}: ${name} (${visit})`, value, 'ms', `< ${limit}`, value < limit);
+  }
+  const nodes = median(memory.map((r) => r.nodesLast - r.nodesFirst));
+  const listeners = median(memory.map((r) => r.listenersLast - r.listenersFirst));
+  const heap = median(memory.map((r) => r.heapPerTrip));
+  add(
+    `memory: DOM nodes after 1 / ${ROUND_TRIPS} trips`,
+    median(memory.map((r) => r.nodesLast)),
+    '',
+    `= ${median(memory.map((r) => r.nodesFirst))}`,
+    nodes === 0,
+  );
+  add(
+    `memory: listeners after 1 / ${ROUND_TRIPS} trips`,
+    median(memory.map((r) => r.listenersLast)),
+    '',
+    `= ${median(memory.map((r) => r.listenersFirst))}`,
+    listeners === 0,
+  );
+  add('memory: heap growth a trip', kb(heap), 'KB', '< 20', kb(heap) < 20);
+  add(
+    'engine: summary median',
+    engine.summary,
+    'µs',
+    `< ${BUDGET_MICROSECONDS}`,
+    engine.summary < BUDGET_MICROSECONDS,
+  );
+  add(
+    'engine: breakdown median',
+    engine.breakdown,
+    'µs',
+    `< ${BUDGET_MICROSECONDS}`,
+    engine.breakdown < BUDGET_MICROSECONDS,
+  );
+  return rows;
+}
+
+/** Where the time of the moves and the Lighthouse score go, for reading the failures. */
+function closingNote(movesRuns: MovesRun[], scores: Scores[]): string {
+  const forwardKeys = Object.keys(movesRuns[0]?.moves ?? {}).filter((key) => key.endsWith('|forward'));
+  const of = (pick: (run: MovesRun) => Record<string, number>) =>
+    median(forwardKeys.flatMap((key) => movesRuns.map((run) => pick(run)[key]!)));
+  const slide = of((run) => run.slides);
+  const whole = of((run) => run.moves);
+  const metrics = Object.keys(scores[0]?.metrics ?? {}).map((id) => {
+    const value = median(scores.map((s) => s.metrics[id]!.value));
+    const score = median(scores.map((s) => s.metrics[id]!.score ?? 0));
+    return `${id} ${id === 'cumulative-layout-shift' ? value.toFixed(3) : Math.round(value) + ' ms'} (${score.toFixed(2)})`;
+  });
+  return [
+    `Forward moves at ${SLOW_CPU}x, median over all: ${Math.round(whole)} ms, of which the slide ${Math.round(slide)} ms ` +
+      `and ${Math.round(whole - slide)} ms from the tap to the slide's start.`,
+    `Lighthouse metrics (value, score): ${metrics.join('; ')}.`,
+  ].join('\n');
+}
+
+function format(value: number, unit: string): string {
+  if (Number.isNaN(value)) return 'n/a';
+  const digits = unit === 'KB' || unit === 'µs' ? 1 : 0;
+  return `${value.toFixed(digits)}${unit ? ' ' + unit : ''}`;
+}
+
+function printTable(rows: Row[]): void {
+  const lines = rows.map((r) => [
+    r.figure,
+    format(r.value, r.unit),
+    r.budget,
+    r.pass === null ? '' : r.pass ? 'PASS' : 'FAIL',
+  ]);
+  const header = ['figure', `median of ${RUNS}`, 'budget', 'verdict'];
+  const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i]!.length)));
+  const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i]!)).join(' | ')} |`;
+  console.log(line(header));
+  console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+  lines.forEach((l) => console.log(line(l)));
+}
+
+/** The gzip size of every script and style sheet of the build, whatever the first load fetches. */
+function wholeAppGzip(): number {
+  const dir = join(root, 'dist/assets');
+  return readdirSync(dir)
+    .filter((f: string) => /\.(js|css)$/.test(f))
+    .reduce((sum: number, f: string) => sum + gzipSync(readFileSync(join(dir, f)), { level: 9 }).length, 0);
+}
+
+// ---------------------------------------------------------------- main
+
+async function main(): Promise<void> {
+  build();
+  const wholeApp = wholeAppGzip();
+  const port = await freePort();
+  const server = await serve(port);
+  const debugPort = await freePort();
+  const base = `http://127.0.0.1:${port}/`;
+  const browser = await chromium.launch({
+    executablePath: requireChromium(),
+    args: [...CHROMIUM_FLAGS, `--remote-debugging-port=${debugPort}`],
+  });
+  try {
+    const launches1x: LaunchRun[] = [];
+    const launches4x: LaunchRun[] = [];
+    const moves: MovesRun[] = [];
+    const memory: MemoryRun[] = [];
+    const scores: Scores[] = [];
+    for (let run = 1; run <= RUNS; run++) {
+      log(`run ${run} of ${RUNS}: first load and launch`);
+      launches1x.push(await launchRun(browser, base, 1));
+      launches4x.push(await launchRun(browser, base, SLOW_CPU));
+      log(`run ${run} of ${RUNS}: Lighthouse`);
+      scores.push(await lighthouseRun(debugPort, base));
+      log(`run ${run} of ${RUNS}: moves at ${SLOW_CPU}x`);
+      moves.push(await movesRun(browser, base));
+      log(`run ${run} of ${RUNS}: ${ROUND_TRIPS} round trips`);
+      memory.push(await memoryRun(browser, base));
+    }
+    log('engine');
+    const engineRuns = Array.from({ length: RUNS }, () => measureEngine());
+    const engine = {
+      summary: median(engineRuns.map((r) => r[0]!.medianMicroseconds)),
+      breakdown: median(engineRuns.map((r) => r[1]!.medianMicroseconds)),
+    };
+    const rows = rowsFrom(launches1x, launches4x, moves, memory, scores, engine, wholeApp);
+    if (asJson) {
+      console.log(
+        JSON.stringify(
+          { runs: RUNS, cores: cpus().length, rows, raw: { launches1x, launches4x, moves, memory, scores } },
+          null,
+          2,
+        ),
+      );
+    } else {
+      printTable(rows);
+      const failed = rows.filter((r) => r.pass === false);
+      console.log(failed.length ? `\n${failed.length} budget(s) FAIL.` : '\nEvery budget PASS.');
+      console.log(closingNote(moves, scores));
+    }
+  } finally {
+    await browser.close();
+    server.kill();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : String(error));
+  process.exitCode = 1;
+});

@@ -1,0 +1,53 @@
+import { laterScreenCode, type LaterScreen } from './routes';
+
+/** The screens that each screen (by its element's tag) can open next. */
+export const NEXT_SCREENS: Readonly<Record<string, readonly LaterScreen[]>> = {
+  'sunvane-home': ['MonthlyBillAppScreen', 'PerApplianceScreen'],
+  'sunvane-monthly-bill': ['SimpleReportScreen'],
+  'sunvane-per-appliance': ['ManualEnterAppliances'],
+  'sunvane-manual-entry': ['SystemConfigurationScreen'],
+  'sunvane-system-config': ['SimpleReportScreen'],
+  'sunvane-simple-report': ['AdvanceReportScreen'],
+};
+
+/** Marks, in the page's performance timeline, the moment the first fetch ahead begins. */
+export const PREFETCH_MARK = 'sunvane:prefetch-next-screens';
+
+export interface IdleScheduler {
+  /** Runs `task` once the page has nothing more pressing to do. */
+  whenIdle(task: () => void): void;
+}
+
+export const browserIdle: IdleScheduler = {
+  whenIdle: (task) => {
+    if ('requestIdleCallback' in window) requestIdleCallback(() => task(), { timeout: 2000 });
+    else setTimeout(task, 200);
+  },
+};
+
+/**
+ * Fetches the code of the screens the top screen can open, while it is idle, so that a
+ * forward tap on a first visit waits for no download or parse. Each screen's code is
+ * fetched once; one whose fetch failed is tried again the next time it is due.
+ */
+export class NextScreenPrefetcher {
+  private readonly fetched = new Set<LaterScreen>();
+  private marked = false;
+
+  constructor(
+    private readonly idle: IdleScheduler,
+    private readonly load: (screen: LaterScreen) => Promise<unknown> = (screen) => laterScreenCode[screen](),
+  ) {}
+
+  /** The screen with this tag is on top and its slide has ended. */
+  screenSettled(tag: string): void {
+    const due = (NEXT_SCREENS[tag] ?? []).filter((screen) => !this.fetched.has(screen));
+    if (due.length === 0) return;
+    due.forEach((screen) => this.fetched.add(screen));
+    this.idle.whenIdle(() => {
+      if (!this.marked) performance.mark(PREFETCH_MARK);
+      this.marked = true;
+      for (const screen of due) this.load(screen).catch(() => this.fetched.delete(screen));
+    });
+  }
+}
