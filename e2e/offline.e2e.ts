@@ -149,6 +149,10 @@ test.describe('without the service worker', () => {
     page,
     context,
   }) => {
+    // Home fetches the next screens' code while it idles: that fetch fails too, as it would
+    // on a connection that had already dropped.
+    const screenCode = /\/assets\/monthly_bill_screen-[^/]*\.js$/;
+    await context.route(screenCode, (route) => route.abort('internetdisconnected'));
     await openHome(page);
     await context.setOffline(true);
     const home = screen(page, 'sunvane-home');
@@ -161,6 +165,7 @@ test.describe('without the service worker', () => {
 
     // Back online, the same tap opens the screen.
     await context.setOffline(false);
+    await context.unroute(screenCode);
     await home.getByRole('button', { name: 'Monthly Energy Bill' }).click();
     await expect(screen(page, 'sunvane-monthly-bill')).toBeVisible();
   });
