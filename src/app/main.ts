@@ -6,6 +6,7 @@ import { consoleDebugLog } from '../platform/debug_log';
 import { documentKeyboard } from '../platform/keyboard';
 import { platformLifecycle } from '../platform/lifecycle';
 import { browserHistory, StackNavigator, type NavStack } from '../platform/navigation';
+import { focusScreen, watchUncover } from '../platform/screen_focus';
 import { settings } from '../platform/settings';
 import { platformShare } from '../platform/share';
 import { createStoreLauncher, windowOpener } from '../platform/store_listing';
@@ -38,7 +39,17 @@ export class MyApp {
       nav as unknown as NavStack,
       screenLoaders,
       browserHistory,
+      {
+        // An in-page full-screen ad makes the app inert while it covers it.
+        isCovered: () => app.inert,
+        onSettled: (top) => {
+          if (!app.inert) focusScreen(top);
+        },
+      },
     );
+    watchUncover(app, () => {
+      if (navigator.top) focusScreen(navigator.top);
+    });
     const platform = Capacitor.getPlatform();
     provideServices({
       ads: this.ads,
@@ -56,7 +67,7 @@ export class MyApp {
       toaster: domToaster,
     });
     void this.wireHardwareBack(navigator);
-    void nav.setRoot(new SplashScreen());
+    navigator.start(new SplashScreen());
   }
 
   /** Android's back button pops the top screen; at the home screen it leaves the app. */

@@ -127,7 +127,7 @@ export class ManualEnterAppliances extends ScreenElement {
 
   constructor(readonly appliances: ApplianceList) {
     super();
-    this.state = new _ManualEnterAppliancesState(this, appServices(), appliances);
+    this.state = new _ManualEnterAppliancesState(this, appServices(this), appliances);
   }
 
   override render() {

@@ -181,7 +181,7 @@ export class SimpleReportScreen extends ScreenElement {
     super();
     this.state = new _SimpleReportScreenState(
       this,
-      appServices(),
+      appServices(this),
       appliances,
       configuration,
       interstitialShown,
