@@ -68,8 +68,10 @@ test.describe('screen changes under a hurried thumb', () => {
     await settled(page);
     await screen(page, 'sunvane-manual-entry')
       .getByRole('button', { name: 'Back' })
-      .evaluate((arrow: HTMLElement) => {
+      .evaluate(async (arrow: HTMLElement) => {
         arrow.click();
+        // The second tap lands while the screen slides out.
+        await new Promise((resolve) => setTimeout(resolve, 80));
         arrow.click();
       });
     await settled(page);
