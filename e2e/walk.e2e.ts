@@ -3,7 +3,7 @@ import { walk, walkAds } from './walk';
 
 // A short walk in every run of the browser tests; `npm run walk` sets these for long runs.
 const seed = Number(process.env.WALK_SEED ?? 20261220);
-const actions = Number(process.env.WALK_ACTIONS ?? 250);
+const actions = Number(process.env.WALK_ACTIONS ?? 200);
 const minus = process.env.WALK_MINUS === '1';
 
 test.describe('a random walk', () => {

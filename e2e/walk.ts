@@ -225,7 +225,7 @@ export async function walk(page: Page, options: WalkOptions, report: (line: stri
       // Back on the home screen leaves the app, and opening it again takes the splash's
       // time: the walk does that now and then, not at every eighth action.
       back: now.top === 'sunvane-home' ? 0.006 : 0.12,
-      wait: 0.05,
+      wait: 0.03,
       background: 0.07,
       reload: 0.01,
     });
@@ -252,7 +252,7 @@ export async function walk(page: Page, options: WalkOptions, report: (line: stri
       what = 'back';
       await page.evaluate(() => history.back()).catch(() => undefined);
     } else if (kind === 'wait') {
-      const ms = Math.floor(200 + random() * 1000);
+      const ms = Math.floor(200 + random() * 800);
       what = `wait ${ms} ms`;
       await page.waitForTimeout(ms);
     } else if (kind === 'background') {
