@@ -124,7 +124,7 @@ export class StackNavigator<R extends RouteTable> implements ScreenNavigation<R>
     const stale = this.history.depth();
     if (stale > 0) this.history.go(-stale);
     this.screens.splice(0, this.screens.length, first);
-    this.play(() => this.stack.setRoot(first));
+    void this.play(() => this.stack.setRoot(first));
   }
 
   forScreen(screen: HTMLElement): Navigator<R> {
