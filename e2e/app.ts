@@ -93,3 +93,18 @@ export async function expectBannerInSlot(page: Page, on: Locator): Promise<void>
     })
     .toBe('in the slot');
 }
+
+/** The screens on the navigation stack, root first, by their element names. */
+export async function stackOf(page: Page): Promise<string[]> {
+  return page
+    .locator('ion-nav > .ion-page')
+    .evaluateAll((pages) => pages.map((element) => element.tagName.toLowerCase()));
+}
+
+/** What holds the focus: the element's name and text. */
+export async function focusedText(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const active = document.activeElement;
+    return active ? `${active.tagName.toLowerCase()}: ${active.textContent?.trim() ?? ''}` : 'none';
+  });
+}

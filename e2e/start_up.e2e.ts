@@ -69,6 +69,11 @@ test.describe('start-up without a launch ad', () => {
     await expect(screen(page, 'sunvane-per-appliance').locator('ion-title')).toHaveText('Select');
     await settled(page);
     await expect(page.locator('sunvane-per-appliance')).toHaveCount(1);
+    // When the interstitial had loaded, it took the first tap, and a back press under it
+    // closes nothing: it has to go first. Its late continuation then opens nothing more.
+    if (await adDialog(page).isVisible()) await closeAd(page);
+    await settled(page);
+    await expect(page.locator('sunvane-per-appliance')).toHaveCount(1);
     await page.goBack();
     await expect(page.locator('sunvane-per-appliance')).toHaveCount(0);
     await expect(screen(page, 'sunvane-home').locator('ion-title')).toHaveText('Sunvane');

@@ -65,7 +65,7 @@ export class SplashScreen extends ScreenElement {
 
   constructor() {
     super();
-    this.state = new _SplashScreenState(this, appServices());
+    this.state = new _SplashScreenState(this, appServices(this));
   }
 
   override render() {

@@ -224,7 +224,7 @@ export class AdvanceReportScreen extends ScreenElement {
     readonly configuration: ConfigurationList,
   ) {
     super();
-    this.state = new _AdvanceReportScreenState(this, appServices(), appliances, configuration);
+    this.state = new _AdvanceReportScreenState(this, appServices(this), appliances, configuration);
   }
 
   override render() {

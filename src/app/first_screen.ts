@@ -159,7 +159,7 @@ export class AppHomeScreen extends ScreenElement {
   constructor(title: string) {
     super();
     this.appTitle = title;
-    this.state = new _AppHomeScreenState(this, appServices());
+    this.state = new _AppHomeScreenState(this, appServices(this));
   }
 
   override render() {

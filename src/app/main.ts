@@ -7,6 +7,7 @@ import { documentKeyboard } from '../platform/keyboard';
 import { platformLifecycle } from '../platform/lifecycle';
 import { browserHistory, reportNavigationError, StackNavigator, type NavStack } from '../platform/navigation';
 import { startOfflineApp } from '../platform/offline_app';
+import { focusScreen, watchUncover } from '../platform/screen_focus';
 import { settings } from '../platform/settings';
 import { platformShare } from '../platform/share';
 import { createStoreLauncher, windowOpener } from '../platform/store_listing';
@@ -37,12 +38,25 @@ export class MyApp {
     app.append(nav);
     container.replaceChildren(app);
 
+    // Once a screen has slid in, the code of the screens it can open is fetched while it idles.
+    const prefetcher = new NextScreenPrefetcher(browserIdle);
     const navigator = new StackNavigator<ScreenRoutes>(
       nav as unknown as NavStack,
       screenLoaders,
       browserHistory,
-      reportNavigationError(domToaster),
+      {
+        // An in-page full-screen ad makes the app inert while it covers it.
+        isCovered: () => app.inert,
+        onSettled: (top) => {
+          prefetcher.screenSettled(top.tagName.toLowerCase());
+          if (!app.inert) focusScreen(top);
+        },
+        onError: reportNavigationError(domToaster),
+      },
     );
+    watchUncover(app, () => {
+      if (navigator.top) focusScreen(navigator.top);
+    });
     const platform = Capacitor.getPlatform();
     provideServices({
       ads: this.ads,
@@ -61,13 +75,7 @@ export class MyApp {
       cards: lazyReportCards,
     });
     void this.wireHardwareBack(navigator);
-    // Once a screen has slid in, the code of the screens it can open is fetched while it idles.
-    const prefetcher = new NextScreenPrefetcher(browserIdle);
-    nav.addEventListener('ionNavDidChange', () => {
-      const top = nav.lastElementChild;
-      if (top) prefetcher.screenSettled(top.tagName.toLowerCase());
-    });
-    void nav.setRoot(new SplashScreen());
+    navigator.start(new SplashScreen());
   }
 
   /** Android's back button pops the top screen; at the home screen it leaves the app. */

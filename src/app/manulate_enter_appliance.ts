@@ -155,7 +155,7 @@ export class ManualEnterAppliances extends ScreenElement {
 
   constructor(readonly appliances: ApplianceList) {
     super();
-    this.state = new _ManualEnterAppliancesState(this, appServices(), appliances);
+    this.state = new _ManualEnterAppliancesState(this, appServices(this), appliances);
   }
 
   override render() {

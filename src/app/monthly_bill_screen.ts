@@ -197,7 +197,7 @@ export class MonthlyBillAppScreen extends ScreenElement {
 
   constructor() {
     super();
-    this.state = new _MonthlyBillAppScreenState(this, appServices());
+    this.state = new _MonthlyBillAppScreenState(this, appServices(this));
   }
 
   /**

@@ -200,7 +200,7 @@ export class PerApplianceScreen extends ScreenElement {
 
   constructor() {
     super();
-    this.state = new _PerApplianceScreenState(this, appServices());
+    this.state = new _PerApplianceScreenState(this, appServices(this));
   }
 
   override firstUpdated(): void {

@@ -1,11 +1,12 @@
 import type { AdServices } from '../ads/ad_services';
 import type { Keyboard } from '../platform/keyboard';
 import type { Lifecycle } from '../platform/lifecycle';
+import type { ScreenNavigation } from '../platform/navigation';
 import type { ShareService } from '../platform/share';
 import type { StoreLauncher } from '../platform/store_listing';
 import type { Toaster } from '../platform/toast';
 import type { ReportCards } from './report_card_content';
-import type { AppNavigator } from './routes';
+import type { AppNavigator, ScreenRoutes } from './routes';
 
 /**
  * The app's services, built once at start-up. Screens take them from here when they are
@@ -22,18 +23,31 @@ export interface AppServices extends AdServices {
   readonly cards: ReportCards;
 }
 
-let provided: AppServices | undefined;
+/** What start-up provides: the services, with the navigator of the whole stack. */
+export interface ProvidedServices extends Omit<AppServices, 'navigator'> {
+  readonly navigator: ScreenNavigation<ScreenRoutes>;
+}
 
-export function provideServices(services: AppServices): void {
+let provided: ProvidedServices | undefined;
+
+export function provideServices(services: ProvidedServices): void {
   provided = services;
 }
 
-export function appServices(): AppServices {
+/**
+ * The services as a screen sees them. Its navigator acts only while that screen is on top,
+ * so the late steps of a screen that has been backed out of or covered change nothing.
+ */
+export function appServices(screen?: HTMLElement): AppServices {
   if (!provided) throw new Error('The app services are used before start-up provided them.');
-  return provided;
+  return screen ? { ...provided, navigator: provided.navigator.forScreen(screen) } : provided;
 }
 
-/** The app bar's back arrow: the same system back action as the browser's or the phone's. */
-export function goBack(): void {
-  void appServices().navigator.back();
+/**
+ * The app bar's back arrow: the same system back action as the browser's or the phone's,
+ * taken only on the screen on top, so a second tap while the screen slides out pops no more.
+ */
+export function goBack(event?: Event): void {
+  const screen = event?.target instanceof Element ? event.target.closest<HTMLElement>('.ion-page') : null;
+  void appServices(screen ?? undefined).navigator.back();
 }

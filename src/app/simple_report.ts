@@ -196,7 +196,7 @@ export class SimpleReportScreen extends ScreenElement {
     super();
     this.state = new _SimpleReportScreenState(
       this,
-      appServices(),
+      appServices(this),
       appliances,
       configuration,
       interstitialShown,

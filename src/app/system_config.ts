@@ -195,7 +195,7 @@ export class SystemConfigurationScreen extends ScreenElement {
 
   constructor(readonly appliances: ApplianceList) {
     super();
-    this.state = new _SystemConfigurationScreenState(this, appServices(), appliances);
+    this.state = new _SystemConfigurationScreenState(this, appServices(this), appliances);
   }
 
   override render() {

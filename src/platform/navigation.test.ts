@@ -32,9 +32,6 @@ class ManualStack implements NavStack {
   pop() {
     return this.step(() => this.pages.pop());
   }
-  async canGoBack() {
-    return this.pages.length > 1;
-  }
   async settle(): Promise<void> {
     for (let round = 0; round < 10; round++) {
       await new Promise((resolve) => setTimeout(resolve, 0));
@@ -45,65 +42,97 @@ class ManualStack implements NavStack {
   }
 }
 
+/** The browser's history: entries carry depths, and moves report a turn later, as browsers do. */
 class FakeHistory implements HistoryPort {
-  entries = 1;
-  private listener: (() => void) | undefined;
-  pushState() {
-    this.entries += 1;
+  entries = [0];
+  index = 0;
+  private listener: ((depth: number) => void) | undefined;
+  pushState(depth: number) {
+    this.entries.splice(this.index + 1, this.entries.length, depth);
+    this.index += 1;
   }
-  back() {
-    this.entries -= 1;
-    this.listener?.();
+  depth() {
+    return this.entries[this.index]!;
   }
-  onPopState(listener: () => void) {
+  go(delta: number) {
+    const target = Math.min(Math.max(this.index + delta, 0), this.entries.length - 1);
+    if (target === this.index) return;
+    setTimeout(() => {
+      this.index = target;
+      this.listener?.(this.depth());
+    }, 0);
+  }
+  /** The browser's own back button. */
+  pressBack() {
+    this.go(-1);
+  }
+  onPopState(listener: (depth: number) => void) {
     this.listener = listener;
   }
 }
 
-function setUp() {
+function element(id: string): HTMLElement {
+  return { id } as HTMLElement;
+}
+
+function setUp(history = new FakeHistory()) {
   const stack = new ManualStack();
-  const history = new FakeHistory();
   const built: object[] = [];
+  const settledOn: string[] = [];
+  let covered = false;
   const errors: unknown[] = [];
   /** While set, the next screen's code fails to load, as a fetch does offline. */
   const loading = { fails: false };
   const navigator = new StackNavigator<Routes>(
     stack,
     {
-      Home: async (title) => ({ id: `home:${title}` }) as HTMLElement,
+      Home: async (title) => element(`home:${title}`),
       Next: async (data) => {
         if (loading.fails) throw new TypeError('Failed to fetch dynamically imported module');
         built.push(data);
-        return { id: `next` } as HTMLElement;
+        return element(`next${built.length}`);
       },
     },
     history,
-    (error) => errors.push(error),
+    {
+      isCovered: () => covered,
+      onSettled: (top) => settledOn.push(top.id),
+      onError: (error) => errors.push(error),
+    },
   );
-  return { stack, history, navigator, built, errors, loading };
+  const cover = (on: boolean) => (covered = on);
+  return { stack, history, navigator, built, settledOn, cover, errors, loading };
+}
+
+/** A started navigator with the home screen as its root. */
+async function started(history?: FakeHistory) {
+  const setup = setUp(history);
+  const home = element('home:Sunvane');
+  setup.navigator.start(home);
+  await setup.stack.settle();
+  return { ...setup, home };
 }
 
 describe('the navigator', () => {
   it('replaces the root without a history entry, and pushes with one', async () => {
-    const { stack, history, navigator } = setUp();
+    const { stack, history, navigator, settledOn } = setUp();
     navigator.replaceRoot('Home', 'Sunvane');
     await stack.settle();
     expect(stack.pages).toEqual(['home:Sunvane']);
-    expect(history.entries).toBe(1);
+    expect(history.entries).toEqual([0]);
     navigator.push('Next', {});
     await stack.settle();
-    expect(stack.pages).toEqual(['home:Sunvane', 'next']);
-    expect(history.entries).toBe(2);
+    expect(stack.pages).toEqual(['home:Sunvane', 'next1']);
+    expect(history.entries).toEqual([0, 1]);
+    expect(settledOn).toEqual(['home:Sunvane', 'next1']);
   });
 
   it('ignores a second push while the first is under way: a double tap opens one screen', async () => {
-    const { stack, navigator, built } = setUp();
-    navigator.replaceRoot('Home', 'Sunvane');
-    await stack.settle();
+    const { stack, navigator, built } = await started();
     navigator.push('Next', { tap: 1 });
     navigator.push('Next', { tap: 2 });
     await stack.settle();
-    expect(stack.pages).toEqual(['home:Sunvane', 'next']);
+    expect(stack.pages).toEqual(['home:Sunvane', 'next1']);
     expect(built).toEqual([{ tap: 1 }]);
     navigator.push('Next', { tap: 3 });
     await stack.settle();
@@ -119,29 +148,146 @@ describe('the navigator', () => {
   });
 
   it('back pops through the history; at the root it reports false and leaves history alone', async () => {
-    const { stack, history, navigator } = setUp();
-    navigator.replaceRoot('Home', 'Sunvane');
-    await stack.settle();
+    const { stack, history, navigator } = await started();
     expect(await navigator.back()).toBe(false);
-    expect(history.entries).toBe(1);
+    expect(history.index).toBe(0);
     navigator.push('Next', {});
     await stack.settle();
-    const backing = navigator.back();
+    expect(await navigator.back()).toBe(true);
     await stack.settle();
-    expect(await backing).toBe(true);
     expect(stack.pages).toEqual(['home:Sunvane']);
-    expect(history.entries).toBe(1);
+    expect(history.index).toBe(0);
+  });
+});
+
+describe('only the screen on top changes the stack', () => {
+  it('drops the push of a screen that a back press is taking off', async () => {
+    const { stack, history, navigator, home } = await started();
+    navigator.forScreen(home).push('Next', {});
+    await stack.settle();
+    const next = navigator.top!;
+    history.pressBack();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The back slide is under way; the leaving screen's late continuation arrives now.
+    navigator.forScreen(next).push('Next', {});
+    await stack.settle();
+    expect(stack.pages).toEqual(['home:Sunvane']);
+    expect(history.entries.slice(0, history.index + 1)).toEqual([0]);
   });
 
-  it('a screen that cannot be loaded leaves the stack and history as they were; a later tap opens it', async () => {
-    const { stack, history, navigator, errors, loading } = setUp();
-    navigator.replaceRoot('Home', 'Sunvane');
+  it('drops a push whose opener was backed out of while the next screen loaded', async () => {
+    const { stack, history, navigator, home } = await started();
+    navigator.forScreen(home).push('Next', {});
     await stack.settle();
+    const first = navigator.top!;
+    navigator.forScreen(first).push('Next', {}); // still loading...
+    void navigator.back(); // ...when the user goes back
+    await stack.settle();
+    expect(stack.pages).toEqual(['home:Sunvane']);
+    expect(history.index).toBe(0);
+  });
+
+  it('drops the push of a screen that another screen covers', async () => {
+    const { stack, navigator, home } = await started();
+    navigator.forScreen(home).push('Next', {});
+    await stack.settle();
+    navigator.forScreen(home).push('Next', {});
+    await stack.settle();
+    expect(stack.pages).toEqual(['home:Sunvane', 'next1']);
+  });
+
+  it('a second back-arrow tap on a screen on its way out pops nothing more', async () => {
+    const { stack, navigator, home } = await started();
+    navigator.forScreen(home).push('Next', {});
+    await stack.settle();
+    const first = navigator.top!;
+    navigator.forScreen(first).push('Next', {});
+    await stack.settle();
+    const second = navigator.forScreen(navigator.top!);
+    expect(await second.back()).toBe(true);
+    expect(await second.back()).toBe(true);
+    await stack.settle();
+    expect(stack.pages).toEqual(['home:Sunvane', 'next1']);
+  });
+});
+
+describe('a full-screen ad takes the back press', () => {
+  it('the browser back button closes nothing behind the ad and its entry comes back', async () => {
+    const { stack, history, navigator, cover } = await started();
+    navigator.push('Next', {});
+    await stack.settle();
+    cover(true);
+    history.pressBack();
+    await stack.settle();
+    expect(stack.pages).toEqual(['home:Sunvane', 'next1']);
+    expect(history.depth()).toBe(1);
+    cover(false);
+    history.pressBack();
+    await stack.settle();
+    expect(stack.pages).toEqual(['home:Sunvane']);
+  });
+
+  it("the phone's back action is taken and does nothing", async () => {
+    const { stack, history, navigator, cover } = await started();
+    navigator.push('Next', {});
+    await stack.settle();
+    cover(true);
+    expect(await navigator.back()).toBe(true);
+    await stack.settle();
+    expect(stack.pages).toEqual(['home:Sunvane', 'next1']);
+    expect(history.depth()).toBe(1);
+  });
+});
+
+describe('the history stays a road to the screens there are', () => {
+  it('after a reload on a deeper screen, steps back over the entries that have no screen', async () => {
+    const history = new FakeHistory();
+    history.entries = [0, 1, 2];
+    history.index = 2; // the page reloaded two screens deep
+    const { stack, navigator } = await started(history);
+    expect(history.index).toBe(0);
+    navigator.push('Next', {});
+    await stack.settle();
+    expect(history.entries).toEqual([0, 1]);
+    history.pressBack();
+    await stack.settle();
+    expect(stack.pages).toEqual(['home:Sunvane']);
+    // The next back press leaves the app instead of landing on a stale entry.
+    expect(await navigator.back()).toBe(false);
+  });
+
+  it('a forward move to an entry whose screen has gone is stepped back', async () => {
+    const { stack, history, navigator } = await started();
+    navigator.push('Next', {});
+    await stack.settle();
+    history.pressBack();
+    await stack.settle();
+    history.go(1);
+    await stack.settle();
+    expect(history.index).toBe(0);
+    expect(stack.pages).toEqual(['home:Sunvane']);
+  });
+
+  it('a jump of several entries back pops as many screens', async () => {
+    const { stack, history, navigator } = await started();
+    for (let i = 0; i < 3; i++) {
+      navigator.push('Next', {});
+      await stack.settle();
+    }
+    history.go(-2);
+    await stack.settle();
+    expect(stack.pages).toEqual(['home:Sunvane', 'next1']);
+  });
+});
+
+describe('a screen whose code cannot be fetched', () => {
+  it('leaves the stack and history as they were; a later tap opens it', async () => {
+    const { stack, history, navigator, errors, loading } = await started();
     loading.fails = true;
     navigator.push('Next', {});
     await stack.settle();
     expect(stack.pages).toEqual(['home:Sunvane']);
-    expect(history.entries).toBe(1);
+    expect(history.index).toBe(0);
     expect(errors).toEqual([expect.any(ScreenLoadError)]);
     expect((errors[0] as ScreenLoadError).screen).toBe('Next');
     expect(await navigator.back()).toBe(false);
@@ -149,12 +295,10 @@ describe('the navigator', () => {
     loading.fails = false;
     navigator.push('Next', {});
     await stack.settle();
-    expect(stack.pages).toEqual(['home:Sunvane', 'next']);
+    expect(stack.pages).toEqual(['home:Sunvane', 'next1']);
   });
-});
 
-describe('reportNavigationError', () => {
-  it('tells the user of a screen that could not be loaded, and only of that', () => {
+  it('is told to the user, and only that failure', () => {
     const toaster = new FakeToaster();
     const logged: unknown[] = [];
     const report = reportNavigationError(toaster, (error) => logged.push(error));

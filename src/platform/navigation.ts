@@ -14,6 +14,15 @@ export interface Navigator<R extends RouteTable> {
   back(): Promise<boolean>;
 }
 
+/** The whole stack's navigator, which hands each screen a navigator of its own. */
+export interface ScreenNavigation<R extends RouteTable> extends Navigator<R> {
+  /**
+   * The navigator as one screen sees it: it changes the stack only while that screen is
+   * on top, so a late step of a screen that is leaving, covered or closed goes nowhere.
+   */
+  forScreen(screen: HTMLElement): Navigator<R>;
+}
+
 export type ScreenLoaders<R extends RouteTable> = {
   [K in keyof R]: (...args: R[K]) => Promise<HTMLElement>;
 };
@@ -23,14 +32,26 @@ export interface NavStack {
   push(component: HTMLElement): Promise<boolean>;
   setRoot(component: HTMLElement): Promise<boolean>;
   pop(): Promise<boolean>;
-  canGoBack(): Promise<boolean>;
 }
 
-/** What the navigator needs of the browser's history. */
+/**
+ * What the navigator needs of the browser's history. Each entry the app pushes carries
+ * its depth above the first screen, so a back (or forward) move says where it landed.
+ */
 export interface HistoryPort {
-  pushState(): void;
-  back(): void;
-  onPopState(listener: () => void): void;
+  /** Adds an entry for a screen `depth` screens above the first one. */
+  pushState(depth: number): void;
+  /** The depth of the current entry; 0 for an entry that is not the app's. */
+  depth(): number;
+  go(delta: number): void;
+  onPopState(listener: (depth: number) => void): void;
+}
+
+const DEPTH_KEY = 'sunvaneDepth';
+
+function depthOf(state: unknown): number {
+  const depth = (state as Record<string, unknown> | null)?.[DEPTH_KEY];
+  return typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 0;
 }
 
 /** A screen whose code could not be fetched (offline before the app was kept for offline use). */
@@ -62,52 +83,96 @@ export function reportNavigationError(
 }
 
 export const browserHistory: HistoryPort = {
-  pushState: () => history.pushState({ sunvane: true }, ''),
-  back: () => history.back(),
-  onPopState: (listener) => window.addEventListener('popstate', listener),
+  pushState: (depth) => history.pushState({ [DEPTH_KEY]: depth }, ''),
+  depth: () => depthOf(history.state),
+  go: (delta) => history.go(delta),
+  onPopState: (listener) => window.addEventListener('popstate', (event) => listener(depthOf(event.state))),
 };
 
+export interface NavigatorOptions {
+  /** True while a full-screen ad covers the app: a back press then closes nothing behind it. */
+  readonly isCovered?: () => boolean;
+  /** Runs when every change has finished, with the screen then on top. */
+  readonly onSettled?: (top: HTMLElement) => void;
+  readonly onError?: (error: unknown) => void;
+}
+
 /**
- * Drives ion-nav. Each push adds a browser history entry, so the browser's back button
- * (and Android's, which goes through `back()`) pops the top screen; the stack and the
- * history therefore stay in step. One change at a time: a second forward tap while a
- * screen is loading or sliding in is ignored, so a double tap opens one screen.
+ * Drives ion-nav. The navigator keeps its own picture of the stack, changed the moment a
+ * change is decided, and plays the changes to ion-nav one after another. Only the screen
+ * on top of that picture may push, so a screen that a back press has already taken off
+ * (still sliding out) or one that another screen covers cannot put anything on the stack.
+ *
+ * Each push adds a browser history entry, so the browser's back button (and Android's,
+ * which goes through `back()`) pops the top screen; the stack and the history therefore
+ * stay in step. One forward change at a time: a second forward tap while a screen is
+ * loading or sliding in is ignored, so a double tap opens one screen.
  */
-export class StackNavigator<R extends RouteTable> implements Navigator<R> {
-  private depth = 0;
+export class StackNavigator<R extends RouteTable> implements ScreenNavigation<R> {
+  /** The screens as they are once every change under way has finished; the first is the root. */
+  private readonly screens: HTMLElement[] = [];
+  private pushing = false;
+  private pendingChanges = 0;
+  private chain: Promise<void> = Promise.resolve();
+  /** Whether a change has been played since `onSettled` last ran. */
+  private unsettled = false;
+  private readonly isCovered: () => boolean;
+  private readonly onSettled: (top: HTMLElement) => void;
+  private readonly onError: (error: unknown) => void;
 
   constructor(
     private readonly stack: NavStack,
     private readonly loaders: ScreenLoaders<R>,
     private readonly history: HistoryPort,
-    private readonly onError: (error: unknown) => void = (error) => console.error(error),
+    options: NavigatorOptions = {},
   ) {
-    history.onPopState(() => void this.popFromHistory());
+    this.isCovered = options.isCovered ?? (() => false);
+    this.onSettled = options.onSettled ?? (() => undefined);
+    this.onError = options.onError ?? ((error) => console.error(error));
+    history.onPopState((depth) => this.onPopState(depth));
+  }
+
+  /** The screen on top, once the changes under way have finished. */
+  get top(): HTMLElement | undefined {
+    return this.screens[this.screens.length - 1];
+  }
+
+  /** How many screens sit above the root. */
+  get depth(): number {
+    return Math.max(0, this.screens.length - 1);
+  }
+
+  /**
+   * Shows the first screen. A reload on a deeper screen leaves that screen's history
+   * entries behind although the app starts again at its first screen; the navigator steps
+   * back over them, so that no back press is spent on an entry with no screen.
+   */
+  start(first: HTMLElement): void {
+    // Landing on the first entry reads as depth 0, the depth of the first screen: no pop follows.
+    const stale = this.history.depth();
+    if (stale > 0) this.history.go(-stale);
+    this.screens.splice(0, this.screens.length, first);
+    void this.play(() => this.stack.setRoot(first));
+  }
+
+  forScreen(screen: HTMLElement): Navigator<R> {
+    return {
+      push: (name, ...args) => this.pushFrom(screen, name, ...args),
+      replaceRoot: (name, ...args) => this.replaceRootFrom(screen, name, ...args),
+      back: () => this.backFrom(screen),
+    };
   }
 
   push<K extends keyof R & string>(screen: K, ...args: R[K]): void {
-    this.change(async () => {
-      // Loaded before anything changes, so a failed load leaves the stack and history as they were.
-      const element = await this.load(screen, args);
-      this.history.pushState();
-      this.depth += 1;
-      await this.stack.push(element);
-    });
+    this.pushFrom(undefined, screen, ...args);
   }
 
   replaceRoot<K extends keyof R & string>(screen: K, ...args: R[K]): void {
-    // The hand-over must not be lost to a tap that is still settling, so it waits its turn.
-    this.change(async () => {
-      const element = await this.load(screen, args);
-      await this.stack.setRoot(element);
-    }, true);
+    this.replaceRootFrom(undefined, screen, ...args);
   }
 
-  /** The system back action: pops the top screen; at the root it reports false. */
-  async back(): Promise<boolean> {
-    if (this.depth === 0 || !(await this.stack.canGoBack())) return false;
-    this.history.back();
-    return true;
+  back(): Promise<boolean> {
+    return this.backFrom(undefined);
   }
 
   private async load<K extends keyof R & string>(screen: K, args: R[K]): Promise<HTMLElement> {
@@ -118,27 +183,112 @@ export class StackNavigator<R extends RouteTable> implements Navigator<R> {
     }
   }
 
-  private async popFromHistory(): Promise<void> {
-    if (this.depth === 0) return;
-    this.depth -= 1;
-    await this.pending;
-    await this.stack.pop();
+  private isTop(owner: HTMLElement | undefined): boolean {
+    return owner === undefined || owner === this.top;
   }
 
-  private inFlight = 0;
-  private pending: Promise<void> = Promise.resolve();
-
-  private change(step: () => Promise<void>, queue = false): void {
-    if (this.inFlight > 0 && !queue) return;
-    this.inFlight += 1;
-    this.pending = this.pending.then(async () => {
+  private pushFrom<K extends keyof R & string>(
+    owner: HTMLElement | undefined,
+    screen: K,
+    ...args: R[K]
+  ): void {
+    if (this.pushing || !this.isTop(owner)) return;
+    const from = owner ?? this.top;
+    this.pushing = true;
+    void (async () => {
       try {
-        await step();
+        // Loaded before anything changes, so a failed load leaves the stack and history as they were.
+        const element = await this.load(screen, args);
+        // A back press while the screen was loading took its opener away: nothing follows.
+        if (from !== this.top) return;
+        this.screens.push(element);
+        this.history.pushState(this.depth);
+        await this.play(() => this.stack.push(element));
       } catch (error) {
         this.onError(error);
       } finally {
-        this.inFlight -= 1;
+        this.pushing = false;
+        this.settleIfIdle();
+      }
+    })();
+  }
+
+  private replaceRootFrom<K extends keyof R & string>(
+    owner: HTMLElement | undefined,
+    screen: K,
+    ...args: R[K]
+  ): void {
+    // The hand-over must not be lost to a tap that is still settling, so it waits its turn.
+    if (!this.isTop(owner)) return;
+    void (async () => {
+      try {
+        const element = await this.load(screen, args);
+        if (owner !== undefined && owner !== this.top) return;
+        this.screens.splice(0, this.screens.length, element);
+        await this.play(() => this.stack.setRoot(element));
+      } catch (error) {
+        this.onError(error);
+      }
+    })();
+  }
+
+  /** The system back action; true when it was taken (even when nothing could move), false at the root. */
+  private async backFrom(owner: HTMLElement | undefined): Promise<boolean> {
+    // A full-screen ad takes the back press itself: nothing behind it closes.
+    if (this.isCovered()) return true;
+    // A second tap on the back arrow of a screen already on its way out does nothing more.
+    if (!this.isTop(owner)) return true;
+    if (this.depth === 0) return false;
+    // The pop event that follows lands on the new depth and so changes nothing more.
+    this.popTo(this.depth - 1);
+    this.history.go(-1);
+    return true;
+  }
+
+  private onPopState(depth: number): void {
+    if (depth === this.depth) return;
+    if (depth > this.depth) {
+      // Forward entries belong to screens that are gone; the history steps back to the top.
+      this.history.go(this.depth - depth);
+      return;
+    }
+    if (this.isCovered()) {
+      // The ad keeps the back press: the entry it took comes back and nothing closes.
+      this.history.pushState(this.depth);
+      return;
+    }
+    this.popTo(depth);
+  }
+
+  private popTo(depth: number): void {
+    while (this.depth > depth) {
+      this.screens.pop();
+      void this.play(() => this.stack.pop());
+    }
+  }
+
+  /** Plays one change to ion-nav after the ones before it. */
+  private play(change: () => Promise<unknown>): Promise<void> {
+    this.pendingChanges += 1;
+    const played = this.chain.then(async () => {
+      try {
+        await change();
+      } catch (error) {
+        this.onError(error);
+      } finally {
+        this.pendingChanges -= 1;
+        this.unsettled = true;
+        this.settleIfIdle();
       }
     });
+    this.chain = played;
+    return played;
+  }
+
+  private settleIfIdle(): void {
+    const top = this.top;
+    if (!this.unsettled || this.pendingChanges > 0 || this.pushing || !top) return;
+    this.unsettled = false;
+    this.onSettled(top);
   }
 }

@@ -4,12 +4,16 @@ import { arrowBackIcon, checkmarkIcon } from './icons';
 export interface AppBarOptions {
   readonly title: string;
   /** Shown as the leading back arrow on every screen above the home screen. */
-  readonly onBack?: () => void;
+  readonly onBack?: (event: Event) => void;
   readonly actions?: TemplateResult | typeof nothing;
 }
 
 /** A round icon button of the app bar; the label is its accessible name and tooltip. */
-export function iconButton(label: string, icon: SVGTemplateResult, onTap: () => void): TemplateResult {
+export function iconButton(
+  label: string,
+  icon: SVGTemplateResult,
+  onTap: (event: Event) => void,
+): TemplateResult {
   return html`<ion-button aria-label=${label} title=${label} @click=${onTap}>${icon}</ion-button>`;
 }
 

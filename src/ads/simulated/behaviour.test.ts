@@ -86,4 +86,15 @@ describe('simulated ads behaviour', () => {
     expect(resolved.appOpen).toEqual({ fill: true, delayMs: 50, errorMessage: 'No fill.', showFails: true });
     expect(resolved.banner.fill).toBe(false);
   });
+
+  it('draws nothing unless asked; chances outside 0 to 1 keep their defaults', () => {
+    expect(DEFAULTS.random).toBeUndefined();
+    expect(parseSimulatedAdsBehaviour({ random: { seed: 9, failRate: 2, slowRate: 0.5 } }).random).toEqual({
+      seed: 9,
+      failRate: 0,
+      slowRate: 0.5,
+      slowMs: 3000,
+      showFailRate: 0,
+    });
+  });
 });

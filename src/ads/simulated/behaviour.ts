@@ -49,6 +49,22 @@ export interface ResolvedNativeModelBehaviour {
 }
 
 /**
+ * Outcomes drawn at random, for long test walks: each load may fail or be slow, and each
+ * loaded full-screen ad may fail to show, on top of the fixed behaviour of its format. The
+ * draws come from the seed, so a seed repeats its sequence of outcomes.
+ */
+export interface SimulatedRandomBehaviour {
+  seed?: number;
+  /** The chance (0 to 1) that a load fails although its format fills. */
+  failRate?: number;
+  /** The chance that a load takes `slowMs` instead of its format's delay. */
+  slowRate?: number;
+  slowMs?: number;
+  /** The chance that a loaded full-screen ad fails when asked to show. */
+  showFailRate?: number;
+}
+
+/**
  * The simulated network's behaviour, as the build setting VITE_SIMULATED_ADS (JSON) and a
  * test's `window.__SUNVANE_ADS__` give it. Every part is optional; what is left out keeps
  * its default, and a value of the wrong type is ignored.
@@ -58,6 +74,7 @@ export interface SimulatedAdsBehaviour {
   interstitial?: SimulatedFullScreenAdBehaviour;
   banner?: SimulatedBannerBehaviour;
   nativeModel?: NativeModelBehaviour;
+  random?: SimulatedRandomBehaviour;
 }
 
 export interface ResolvedSimulatedAdsBehaviour {
@@ -65,6 +82,8 @@ export interface ResolvedSimulatedAdsBehaviour {
   readonly interstitial: Readonly<Required<SimulatedFullScreenAdBehaviour>>;
   readonly banner: Readonly<Required<SimulatedBannerBehaviour>>;
   readonly nativeModel: ResolvedNativeModelBehaviour;
+  /** Absent unless asked for: then every outcome is the fixed one. */
+  readonly random?: Readonly<Required<SimulatedRandomBehaviour>>;
 }
 
 export const DEFAULT_SIMULATED_ADS_BEHAVIOUR: ResolvedSimulatedAdsBehaviour = Object.freeze({
@@ -101,6 +120,10 @@ function boolean(value: unknown, fallback: boolean): boolean {
 
 function delay(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : fallback;
+}
+
+function chance(value: unknown, fallback: number): number {
+  return typeof value === 'number' && value >= 0 && value <= 1 ? value : fallback;
 }
 
 function text(value: unknown, fallback: string): string {
@@ -154,6 +177,29 @@ function nativeModel(value: unknown, base: ResolvedNativeModelBehaviour): Resolv
   };
 }
 
+const NO_RANDOM: Required<SimulatedRandomBehaviour> = {
+  seed: 1,
+  failRate: 0,
+  slowRate: 0,
+  slowMs: 3000,
+  showFailRate: 0,
+};
+
+function random(
+  value: unknown,
+  base: Required<SimulatedRandomBehaviour> | undefined,
+): Required<SimulatedRandomBehaviour> | undefined {
+  if (!isBag(value)) return base;
+  const from = base ?? NO_RANDOM;
+  return {
+    seed: typeof value.seed === 'number' && Number.isFinite(value.seed) ? value.seed : from.seed,
+    failRate: chance(value.failRate, from.failRate),
+    slowRate: chance(value.slowRate, from.slowRate),
+    slowMs: delay(value.slowMs, from.slowMs),
+    showFailRate: chance(value.showFailRate, from.showFailRate),
+  };
+}
+
 /**
  * Merges one behaviour over `base`. Takes the object itself or its JSON text; anything
  * unreadable leaves `base` as it is. Never throws.
@@ -165,12 +211,14 @@ export function parseSimulatedAdsBehaviour(
   try {
     const value: unknown = typeof input === 'string' && input.trim() !== '' ? JSON.parse(input) : input;
     if (!isBag(value)) return base;
-    return {
+    const resolved: ResolvedSimulatedAdsBehaviour = {
       appOpen: fullScreen(value.appOpen, base.appOpen),
       interstitial: fullScreen(value.interstitial, base.interstitial),
       banner: banner(value.banner, base.banner),
       nativeModel: nativeModel(value.nativeModel, base.nativeModel),
     };
+    const draws = random(value.random, base.random);
+    return draws ? { ...resolved, random: draws } : resolved;
   } catch {
     return base;
   }

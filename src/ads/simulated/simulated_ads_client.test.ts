@@ -147,6 +147,43 @@ describe('SimulatedAdsClient loads', () => {
   });
 });
 
+describe('SimulatedAdsClient with random outcomes', () => {
+  /** What twenty interstitial loads do, a second after they were asked for. */
+  function twentyLoads(behaviour: SimulatedAdsBehaviour): string[] {
+    events = [];
+    const ads = client(behaviour);
+    for (let load = 0; load < 20; load++) loadInterstitial(ads);
+    timers.advance(1000);
+    return events.map((event) => event.split(' ')[0]!);
+  }
+
+  it('fails some loads, delays others, and repeats itself for the same seed', () => {
+    const random = { seed: 7, failRate: 0.4, slowRate: 0.3, slowMs: 5000 };
+    const first = twentyLoads({ random });
+    expect(first.filter((event) => event === 'failed').length).toBeGreaterThan(0);
+    expect(first.filter((event) => event === 'loaded').length).toBeGreaterThan(0);
+    // The slow ones have not answered yet.
+    expect(first.length).toBeLessThan(20);
+    expect(twentyLoads({ random })).toEqual(first);
+    expect(twentyLoads({ random: { ...random, seed: 8 } })).not.toEqual(first);
+  });
+
+  it('never fills a format that is set not to fill, and changes nothing without chances', () => {
+    expect(twentyLoads({ interstitial: { fill: false }, random: { seed: 3 } })).toEqual(
+      Array(20).fill('failed'),
+    );
+    expect(twentyLoads({ random: { seed: 3 } })).toEqual(Array(20).fill('loaded'));
+  });
+
+  it('a drawn show failure makes the ad show nothing', () => {
+    const ads = client({ random: { seed: 1, showFailRate: 1 } });
+    const interstitial = loadInterstitial(ads);
+    timers.advance(400);
+    interstitial.ad().show();
+    expect(presenter.dialogs).toHaveLength(0);
+  });
+});
+
 describe('SimulatedAdsClient full-screen ads', () => {
   it('an app-open ad shows a dialog, reports shown later, and dismissed a turn after "Close ad"', () => {
     const ads = client();

@@ -35,15 +35,50 @@ const SHOW_ERRORS: Readonly<Record<'failed' | 'reused' | 'busy', AdError>> = {
   busy: showAdError(3, 'Another full-screen ad is showing.'),
 };
 
+/** A small seeded generator (mulberry32): numbers in [0, 1), the same for the same seed. */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** One load's outcome: whether it fills, how long it takes, whether its ad will show. */
+interface LoadOutcome {
+  readonly fill: boolean;
+  readonly delayMs: number;
+  readonly showFails: boolean;
+}
+
 /** The network's shared parts: its behaviour, its clock, its presenter and the one screen. */
 class SimulatedNetwork {
   private screenTaken = false;
+  private readonly draw: (() => number) | undefined;
 
   constructor(
     readonly behaviour: ResolvedSimulatedAdsBehaviour,
     private readonly timers: Timers,
     readonly presenter: SimulatedAdPresenter,
-  ) {}
+  ) {
+    if (behaviour.random) this.draw = seededRandom(behaviour.random.seed);
+  }
+
+  /** The fixed behaviour of a format, with the random parts drawn when they are asked for. */
+  outcome(format: { fill: boolean; delayMs: number; showFails?: boolean }): LoadOutcome {
+    const random = this.behaviour.random;
+    const draw = this.draw;
+    const fixed = { fill: format.fill, delayMs: format.delayMs, showFails: format.showFails ?? false };
+    if (!random || !draw) return fixed;
+    return {
+      fill: fixed.fill && draw() >= random.failRate,
+      delayMs: draw() < random.slowRate ? random.slowMs : fixed.delayMs,
+      showFails: fixed.showFails || draw() < random.showFailRate,
+    };
+  }
 
   /** Runs `action` on a later turn of the UI thread; returns its cancellation. */
   later(action: () => void, ms = 0): () => void {
@@ -91,10 +126,12 @@ export class SimulatedAdsClient implements AdsClient {
 
   loadInterstitial(adUnitId: string, _request: AdRequest, callbacks: LoadCallbacks<InterstitialAd>): void {
     const behaviour = this.network.behaviour.interstitial;
+    const outcome = this.network.outcome(behaviour);
     this.loadFullScreen(
       behaviour,
+      outcome,
       callbacks,
-      () => new SimulatedInterstitialAd(this.network, adUnitId, behaviour),
+      () => new SimulatedInterstitialAd(this.network, adUnitId, outcome),
     );
   }
 
@@ -105,22 +142,25 @@ export class SimulatedAdsClient implements AdsClient {
     callbacks: LoadCallbacks<AppOpenAd>,
   ): void {
     const behaviour = this.network.behaviour.appOpen;
+    const outcome = this.network.outcome(behaviour);
     this.loadFullScreen(
       behaviour,
+      outcome,
       callbacks,
-      () => new SimulatedAppOpenAd(this.network, adUnitId, behaviour),
+      () => new SimulatedAppOpenAd(this.network, adUnitId, outcome),
     );
   }
 
   private loadFullScreen<A>(
     behaviour: Required<SimulatedFullScreenAdBehaviour>,
+    outcome: LoadOutcome,
     callbacks: LoadCallbacks<A>,
     create: () => A,
   ): void {
     this.network.later(() => {
-      if (behaviour.fill) callbacks.onAdLoaded(create());
+      if (outcome.fill) callbacks.onAdLoaded(create());
       else callbacks.onAdFailedToLoad(loadAdError(NO_FILL_CODE, behaviour.errorMessage));
-    }, behaviour.delayMs);
+    }, outcome.delayMs);
   }
 }
 
@@ -136,7 +176,7 @@ abstract class SimulatedFullScreenAd {
     protected readonly network: SimulatedNetwork,
     readonly adUnitId: string,
     private readonly format: FullScreenFormat,
-    private readonly behaviour: Required<SimulatedFullScreenAdBehaviour>,
+    private readonly behaviour: { readonly showFails: boolean },
   ) {}
 
   get isDisposed(): boolean {
@@ -176,11 +216,7 @@ abstract class SimulatedFullScreenAd {
 class SimulatedInterstitialAd extends SimulatedFullScreenAd implements InterstitialAd {
   private callbacks: InterstitialCallbacks = {};
 
-  constructor(
-    network: SimulatedNetwork,
-    adUnitId: string,
-    behaviour: Required<SimulatedFullScreenAdBehaviour>,
-  ) {
+  constructor(network: SimulatedNetwork, adUnitId: string, behaviour: { readonly showFails: boolean }) {
     super(network, adUnitId, 'interstitial', behaviour);
   }
 
@@ -201,11 +237,7 @@ class SimulatedInterstitialAd extends SimulatedFullScreenAd implements Interstit
 class SimulatedAppOpenAd extends SimulatedFullScreenAd implements AppOpenAd {
   private callbacks: AppOpenCallbacks = {};
 
-  constructor(
-    network: SimulatedNetwork,
-    adUnitId: string,
-    behaviour: Required<SimulatedFullScreenAdBehaviour>,
-  ) {
+  constructor(network: SimulatedNetwork, adUnitId: string, behaviour: { readonly showFails: boolean }) {
     super(network, adUnitId, 'appOpen', behaviour);
   }
 
@@ -244,16 +276,17 @@ class SimulatedBannerAd implements BannerAd {
     if (this.state !== 'new') return;
     this.state = 'loading';
     const behaviour = this.network.behaviour.banner;
+    const outcome = this.network.outcome(behaviour);
     this.cancelLoad = this.network.later(() => {
       this.cancelLoad = undefined;
-      if (behaviour.fill) {
+      if (outcome.fill) {
         this.state = 'loaded';
         this.listener.onAdLoaded(this);
       } else {
         this.state = 'failed';
         this.listener.onAdFailedToLoad(this, loadAdError(NO_FILL_CODE, behaviour.errorMessage));
       }
-    }, behaviour.delayMs);
+    }, outcome.delayMs);
   }
 
   place(container: HTMLElement): void {

@@ -1,0 +1,146 @@
+import { adDialog, closeAd, focusedText, openHome, screen, settled, stackOf } from './app';
+import { expect, test, waitForLogLine } from './fixtures';
+import type { Page } from '@playwright/test';
+
+/** Taps "Next" (twice on the bill screen, whose first tap only closes the keyboard). */
+async function tapNext(page: Page, tag: string, taps: number): Promise<void> {
+  const next = screen(page, tag).getByRole('button', { name: 'Next' });
+  for (let tap = 0; tap < taps; tap++) await next.click();
+}
+
+const GATED_NEXTS = [
+  {
+    road: 'the bill road',
+    opener: 'Monthly Energy Bill',
+    tag: 'sunvane-monthly-bill',
+    taps: 2,
+    after: ['sunvane-home', 'sunvane-monthly-bill', 'sunvane-simple-report'],
+  },
+  {
+    road: 'the appliance road',
+    opener: 'Per Appliance',
+    tag: 'sunvane-per-appliance',
+    taps: 1,
+    after: ['sunvane-home', 'sunvane-per-appliance', 'sunvane-manual-entry'],
+  },
+];
+
+test.describe('screen changes under a hurried thumb', () => {
+  test.use({ ads: { appOpen: { fill: false }, interstitial: { fill: true, delayMs: 100 } } });
+
+  for (const { road, opener, tag, taps, after } of GATED_NEXTS) {
+    test(`on ${road}, back while the interstitial is up closes nothing behind it`, async ({
+      page,
+      consoleLines,
+    }) => {
+      const home = await openHome(page);
+      await settled(page);
+      await home.getByRole('button', { name: opener }).click();
+      await waitForLogLine(consoleLines, 'ready');
+      await closeAd(page);
+      await expect(screen(page, tag)).toBeVisible();
+      await settled(page); // the screen's own interstitial has loaded by now
+      await tapNext(page, tag, taps);
+      await expect(adDialog(page)).toBeVisible();
+
+      // Back, then "Close ad" at once: the ad took the back press, so the change goes on.
+      await page.evaluate(() => history.back());
+      await page.waitForTimeout(50);
+      await adDialog(page).getByRole('button', { name: 'Close ad' }).click();
+      await expect(adDialog(page)).toBeHidden();
+      await settled(page);
+      expect(await stackOf(page)).toEqual(after);
+
+      // And back now goes back one screen at a time.
+      await page.goBack();
+      await settled(page);
+      expect(await stackOf(page)).toEqual(after.slice(0, 2));
+    });
+  }
+
+  test('a double tap on the back arrow pops one screen', async ({ page }) => {
+    const home = await openHome(page);
+    await home.getByRole('button', { name: 'Per Appliance' }).click();
+    await closeAd(page);
+    await settled(page);
+    await tapNext(page, 'sunvane-per-appliance', 1);
+    await closeAd(page);
+    await settled(page);
+    await screen(page, 'sunvane-manual-entry')
+      .getByRole('button', { name: 'Back' })
+      .evaluate(async (arrow: HTMLElement) => {
+        arrow.click();
+        // The second tap lands while the screen slides out.
+        await new Promise((resolve) => setTimeout(resolve, 80));
+        arrow.click();
+      });
+    await settled(page);
+    expect(await stackOf(page)).toEqual(['sunvane-home', 'sunvane-per-appliance']);
+  });
+});
+
+test.describe('screen changes without ads', () => {
+  test.use({ ads: { appOpen: { fill: false }, interstitial: { fill: false }, banner: { fill: false } } });
+
+  test('after a reload on a deeper screen, the first back press leaves the app', async ({ page }) => {
+    await page.goto('/robots.txt');
+    const home = await openHome(page);
+    await home.getByRole('button', { name: 'Per Appliance' }).click();
+    await tapNext(page, 'sunvane-per-appliance', 1);
+    await expect(screen(page, 'sunvane-manual-entry')).toBeVisible();
+    await settled(page);
+    await page.reload();
+    await openHome(page).then(() => settled(page));
+    await page.goBack();
+    await expect(page).toHaveURL(/robots\.txt$/);
+  });
+
+  test('the focus goes to the heading of each new screen, there and back', async ({ page }) => {
+    const home = await openHome(page);
+    await settled(page);
+    expect(await focusedText(page)).toBe('ion-title: Sunvane');
+    await home.getByRole('button', { name: 'Per Appliance' }).click();
+    await settled(page);
+    expect(await focusedText(page)).toBe('h1: Select Appliances');
+    await page.goBack();
+    await settled(page);
+    expect(await focusedText(page)).toBe('ion-title: Sunvane');
+  });
+});
+
+test.describe('the focus after an ad', () => {
+  test.use({ ads: { appOpen: { fill: true, delayMs: 100 }, interstitial: { fill: true, delayMs: 100 } } });
+
+  test('a closed launch ad, and a closed interstitial that opens a screen, leave it on the heading', async ({
+    page,
+    consoleLines,
+  }) => {
+    await page.goto('/');
+    await closeAd(page);
+    await settled(page);
+    expect(await focusedText(page)).toBe('ion-title: Sunvane');
+    await waitForLogLine(consoleLines, 'Start: ad loaded');
+    await screen(page, 'sunvane-home').getByRole('button', { name: 'Per Appliance' }).click();
+    await closeAd(page);
+    await settled(page);
+    expect(await focusedText(page)).toBe('h1: Select Appliances');
+  });
+});
+
+test.describe('the report toast', () => {
+  test.use({ ads: { appOpen: { fill: false }, interstitial: { fill: false }, banner: { fill: false } } });
+
+  test('repeated "Share Report" taps show one toast at a time', async ({ page }) => {
+    const home = await openHome(page);
+    await home.getByRole('button', { name: 'Monthly Energy Bill' }).click();
+    await tapNext(page, 'sunvane-monthly-bill', 2);
+    const share = screen(page, 'sunvane-simple-report').getByRole('button', {
+      name: 'Share Report',
+      exact: true,
+    });
+    for (let tap = 0; tap < 5; tap++) await share.click();
+    await expect(page.locator('.sunvane-toast')).toHaveCount(1);
+    await page.waitForTimeout(300);
+    await expect(page.locator('.sunvane-toast')).toHaveCount(1);
+  });
+});

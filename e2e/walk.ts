@@ -1,0 +1,288 @@
+// A seeded random walk over the real app: a hurried user who taps whatever can be tapped
+// (also while screens slide), types rough figures, goes back, reloads, leaves the app and
+// comes back, while the simulated ad network fills, fails, is slow and fails to show at
+// random. After every action the walk checks what a user must never see.
+import type { Page } from '@playwright/test';
+import type { SimulatedAdsBehaviour } from './fixtures';
+
+export interface WalkOptions {
+  readonly seed: number;
+  readonly actions: number;
+  /** Whether typed figures may carry a minus sign. */
+  readonly minus: boolean;
+}
+
+/** Seeded numbers in [0, 1) (mulberry32), so that a seed repeats the walk's choices. */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** Every road from the home screen, as the screens' element names. */
+const ROADS = [
+  ['sunvane-home', 'sunvane-monthly-bill', 'sunvane-simple-report', 'sunvane-advance-report'],
+  [
+    'sunvane-home',
+    'sunvane-per-appliance',
+    'sunvane-manual-entry',
+    'sunvane-system-config',
+    'sunvane-simple-report',
+    'sunvane-advance-report',
+  ],
+];
+
+/**
+ * The stack is empty (the app is starting), the splash alone, the splash handing over, or a
+ * road from home.
+ */
+export function isRoadFromHome(stack: readonly string[]): boolean {
+  if (stack.length === 0) return true;
+  if (stack.length === 1 && stack[0] === 'sunvane-splash') return true;
+  if (stack.length === 2 && stack[0] === 'sunvane-splash' && stack[1] === 'sunvane-home') return true;
+  return ROADS.some((road) => stack.every((screen, index) => road[index] === screen));
+}
+
+/** The simulated network of the walk: every outcome drawn from the seed. */
+export function walkAds(seed: number): SimulatedAdsBehaviour {
+  return {
+    appOpen: { fill: true, delayMs: 400 },
+    interstitial: { fill: true, delayMs: 300 },
+    banner: { fill: true, delayMs: 250 },
+    random: { seed, failRate: 0.35, slowRate: 0.2, slowMs: 2500, showFailRate: 0.15 },
+  };
+}
+
+/** What the page looks like right now, as the checks need it. */
+interface Snapshot {
+  readonly stack: string[];
+  /** The screen on top that the user sees. */
+  readonly top: string | undefined;
+  readonly splash: boolean;
+  readonly adDialogs: number;
+  readonly tappable: { x: number; y: number; what: string; input: boolean }[];
+  readonly badWords: string[];
+  readonly negativeFigures: string[];
+}
+
+/** Reads the page in one go: the stack, the ad dialogs, what can be tapped, what is shown. */
+function snapshot(page: Page): Promise<Snapshot> {
+  return page.evaluate(() => {
+    const stack = [...document.querySelectorAll('ion-nav > .ion-page')].map((element) =>
+      element.tagName.toLowerCase(),
+    );
+    const dialogs = [...document.querySelectorAll('[role="dialog"][aria-label="Advertisement"]')];
+    const visiblePages = [
+      ...document.querySelectorAll<HTMLElement>('ion-nav > .ion-page:not(.ion-page-hidden)'),
+    ];
+    const top = visiblePages[visiblePages.length - 1];
+    const roots: Element[] = dialogs.length ? dialogs : visiblePages;
+    const tappable: { x: number; y: number; what: string; input: boolean }[] = [];
+    for (const root of roots) {
+      for (const element of root.querySelectorAll<HTMLElement>('button, input, label, ion-button')) {
+        if (element.closest('[inert]')) continue;
+        const box = element.getBoundingClientRect();
+        if (box.width < 4 || box.height < 4) continue;
+        const x = box.left + box.width / 2;
+        const y = box.top + box.height / 2;
+        if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) continue;
+        const hit = document.elementFromPoint(x, y);
+        if (!hit || (hit !== element && !element.contains(hit) && !hit.contains(element))) continue;
+        const name =
+          element.getAttribute('aria-label') ??
+          element.getAttribute('title') ??
+          element.textContent?.trim() ??
+          '';
+        tappable.push({
+          x,
+          y,
+          what: `${element.tagName.toLowerCase()} "${name.slice(0, 30)}"`,
+          input: element instanceof HTMLInputElement && element.type === 'text',
+        });
+      }
+    }
+    const shown = document.body.innerText;
+    const badWords = shown.match(/\b(NaN|Infinity|undefined|null)\b/g) ?? [];
+    const negativeFigures: string[] = [];
+    if (top && /^sunvane-(simple|advance)-report$/.test(top.tagName.toLowerCase())) {
+      for (const figure of top.querySelectorAll<HTMLElement>('.figure, .details li')) {
+        const text = figure.innerText.trim();
+        if (/[-\u2212]\s*\d/.test(text)) negativeFigures.push(text);
+      }
+    }
+    return {
+      stack,
+      top: top?.tagName.toLowerCase(),
+      splash: stack.includes('sunvane-splash'),
+      adDialogs: dialogs.length,
+      tappable,
+      badWords,
+      negativeFigures,
+    };
+  });
+}
+
+/** Picks a key with a chance in proportion to its weight. */
+function choose<K extends string>(random: () => number, weights: Record<K, number>): K {
+  const entries = Object.entries(weights) as [K, number][];
+  let left = random() * entries.reduce((sum, [, weight]) => sum + weight, 0);
+  for (const [key, weight] of entries) {
+    left -= weight;
+    if (left < 0) return key;
+  }
+  return entries[entries.length - 1]![0];
+}
+
+const TYPED = ['', '0', '1', '7', '24', '104', '350', '1000', '0.5', '1.5', '12a', 'abc', '007', ' 5 '];
+const HUGE = ['99999999999999999999', '9223372036854775807', '123456789012'];
+
+/** Runs the walk; throws with the seed and the last actions at the first fault. */
+export async function walk(page: Page, options: WalkOptions, report: (line: string) => void): Promise<void> {
+  const random = seededRandom(options.seed);
+  const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)]!;
+  const done: string[] = [];
+  const faults: string[] = [];
+  let lastTappableAt = Date.now();
+
+  page.on('pageerror', (error) => faults.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') faults.push(`console error: ${message.text()}`);
+  });
+  // Store pages and shops open in a window of their own: the walk stays in the app.
+  page.context().on('page', (opened) => void opened.close());
+  await page.addInitScript(() => {
+    window.addEventListener('unhandledrejection', (event) =>
+      console.error(`unhandled rejection: ${String(event.reason)}`),
+    );
+  });
+
+  const fail = (fault: string): never => {
+    const last = done.slice(-30).map((line) => `  ${line}`);
+    throw new Error(
+      `Walk seed ${options.seed} failed after ${done.length} of ${options.actions} actions: ${fault}\n` +
+        `(at ${page.url()})\n` +
+        `Repeat it: npm run walk -- --seed ${options.seed} --actions ${options.actions}` +
+        `${options.minus ? ' --minus' : ''}\nLast ${last.length} actions:\n${last.join('\n')}`,
+    );
+  };
+
+  const read = async (): Promise<Snapshot | undefined> => {
+    try {
+      return await snapshot(page);
+    } catch {
+      return undefined; // the page is between documents (a reload)
+    }
+  };
+
+  const check = async (): Promise<Snapshot | undefined> => {
+    if (faults.length) fail(faults[0]!);
+    const now = await read();
+    if (!now) return undefined;
+    if (now.adDialogs > 1) fail(`${now.adDialogs} ad dialogs at once`);
+    if (now.badWords.length) fail(`the screen shows "${now.badWords[0]}"`);
+    if (now.negativeFigures.length) fail(`a report shows a negative figure: "${now.negativeFigures[0]}"`);
+    if (!isRoadFromHome(now.stack)) {
+      // A change under way may show a passing state: only a stack that stays wrong is a fault.
+      await page.waitForTimeout(1200);
+      const later = await read();
+      if (later && !isRoadFromHome(later.stack))
+        fail(`the stack is not a road from home: ${later.stack.join(' > ')}`);
+    }
+    if (now.tappable.length || now.splash) lastTappableAt = Date.now();
+    else if (Date.now() - lastTappableAt > 5000) fail('no control could be tapped for more than 5 s');
+    return now;
+  };
+
+  const started = Date.now();
+  await page.goto('/');
+  const origin = new URL(page.url()).origin;
+  let now = await check();
+  const spent = new Map<string, number>();
+  for (let action = 1; action <= options.actions; action++) {
+    const actionStarted = Date.now();
+    if (!page.url().startsWith(origin)) {
+      // Back on the home screen leaves the app, as on a phone; the user opens it again.
+      done.push(`#${action - 1} (left the app) open it again`);
+      await page.goto('/');
+      now = await check();
+    }
+    if (!now || now.splash || now.stack.length === 0) {
+      // The app is starting: the user waits for the home screen (this is no action of theirs).
+      await page.waitForTimeout(150);
+      now = await check();
+      action -= 1;
+      continue;
+    }
+    const tappable = now.tappable;
+    const kind = choose(random, {
+      tap: tappable.length ? 0.55 : 0,
+      type: tappable.some((target) => target.input) ? 0.15 : 0,
+      // Back on the home screen leaves the app, and opening it again takes the splash's
+      // time: the walk does that now and then, not at every eighth action.
+      back: now.top === 'sunvane-home' ? 0.006 : 0.12,
+      wait: 0.03,
+      background: 0.07,
+      reload: 0.01,
+    });
+    let what: string;
+    if (kind === 'tap') {
+      const target = pick(tappable);
+      const twice = random() < 0.12;
+      what = `${twice ? 'double tap' : 'tap'} ${target.what} on ${now.top}`;
+      await page.touchscreen.tap(target.x, target.y);
+      if (twice) {
+        await page.waitForTimeout(Math.floor(random() * 60));
+        await page.touchscreen.tap(target.x, target.y);
+      }
+    } else if (kind === 'type') {
+      const field = pick(tappable.filter((target) => target.input));
+      const sign = options.minus && random() < 0.2 ? '-' : '';
+      const text = sign + (random() < 0.1 ? pick(HUGE) : pick(TYPED));
+      what = `type "${text}" into ${field.what}`;
+      await page.touchscreen.tap(field.x, field.y);
+      await page.keyboard.press('ControlOrMeta+A');
+      await page.keyboard.press('Backspace');
+      if (text) await page.keyboard.type(text);
+    } else if (kind === 'back') {
+      what = 'back';
+      await page.evaluate(() => history.back()).catch(() => undefined);
+    } else if (kind === 'wait') {
+      const ms = Math.floor(200 + random() * 800);
+      what = `wait ${ms} ms`;
+      await page.waitForTimeout(ms);
+    } else if (kind === 'background') {
+      const away = Math.floor(random() * 200);
+      what = `background for ${away} ms and resume`;
+      for (const state of ['hidden', 'visible'] as const) {
+        await page
+          .evaluate((visibility) => {
+            Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+            document.dispatchEvent(new Event('visibilitychange'));
+          }, state)
+          .catch(() => undefined);
+        if (state === 'hidden') await page.waitForTimeout(away);
+      }
+    } else {
+      what = 'reload';
+      await page.reload().catch(() => undefined);
+    }
+    done.push(`#${action} ${what}`);
+    // Mostly the next action comes before the screen has settled: taps during transitions.
+    await page.waitForTimeout(random() < 0.7 ? Math.floor(random() * 30) : Math.floor(60 + random() * 240));
+    now = await check();
+    spent.set(kind, (spent.get(kind) ?? 0) + Date.now() - actionStarted);
+    if (action % 250 === 0)
+      report(`walk seed ${options.seed}: ${action} actions, ${Math.round((Date.now() - started) / 1000)} s`);
+  }
+  await page.waitForTimeout(1500);
+  await check();
+  if (process.env.WALK_TIMING) report(JSON.stringify(Object.fromEntries(spent)) + '\n' + done.join('\n'));
+  report(
+    `walk seed ${options.seed}: ${options.actions} actions passed in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  );
+}
