@@ -17,7 +17,9 @@ export type RegisterServiceWorker = (options: {
 export function startOfflineApp(
   register: RegisterServiceWorker,
   toaster: Toaster,
-  logError: (message: string, error: unknown) => void = (message, error) => console.error(message, error),
+  // A browser that refuses service workers (private windows, blocked by policy) still runs
+  // the app online: a warning, not an error.
+  logError: (message: string, error: unknown) => void = (message, error) => console.warn(message, error),
 ): void {
   let told = false;
   register({
