@@ -4,24 +4,13 @@
 // random. After every action the walk checks what a user must never see.
 import type { Page } from '@playwright/test';
 import type { SimulatedAdsBehaviour } from './fixtures';
+import { seededRandom } from '../src/ads/simulated/seeded_random';
 
 export interface WalkOptions {
   readonly seed: number;
   readonly actions: number;
   /** Whether typed figures may carry a minus sign. */
   readonly minus: boolean;
-}
-
-/** Seeded numbers in [0, 1) (mulberry32), so that a seed repeats the walk's choices. */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /** Every road from the home screen, as the screens' element names. */

@@ -14,6 +14,7 @@ import type {
   LoadCallbacks,
 } from '../ads_client';
 import type { ResolvedSimulatedAdsBehaviour, SimulatedFullScreenAdBehaviour } from './behaviour';
+import { seededRandom } from './seeded_random';
 
 export type FullScreenFormat = 'interstitial' | 'appOpen';
 
@@ -34,18 +35,6 @@ const SHOW_ERRORS: Readonly<Record<'failed' | 'reused' | 'busy', AdError>> = {
   reused: showAdError(1, 'The ad has already been shown.'),
   busy: showAdError(3, 'Another full-screen ad is showing.'),
 };
-
-/** A small seeded generator (mulberry32): numbers in [0, 1), the same for the same seed. */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** One load's outcome: whether it fills, how long it takes, whether its ad will show. */
 interface LoadOutcome {
