@@ -1,4 +1,4 @@
-import { domAdPresenter } from '../simulated/dom_presenter';
+import { domAdPresenter, sampleBannerStyle } from '../simulated/dom_presenter';
 import type { ModelBannerBox, ModelStage } from './admob_model';
 
 /**
@@ -30,22 +30,11 @@ function bannerBox(
   box.setAttribute('role', 'region');
   box.setAttribute('aria-label', 'Advertisement');
   box.dataset.adUnitId = adUnitId;
-  Object.assign(box.style, {
+  Object.assign(box.style, sampleBannerStyle(size), {
     position: 'fixed',
     zIndex: '2147482000',
     left: `calc(50% - ${size.width / 2}px)`,
     bottom: `${bottom}px`,
-    boxSizing: 'border-box',
-    width: `${size.width}px`,
-    height: `${size.height}px`,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    border: '1px solid #8d6e00',
-    background: '#fff8e1',
-    color: '#1f1f1f',
-    fontFamily: "system-ui, Roboto, 'Helvetica Neue', sans-serif",
-    fontSize: '15px',
   });
   box.textContent = 'Sample native banner';
   doc.body.append(box);

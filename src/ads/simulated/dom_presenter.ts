@@ -171,27 +171,33 @@ function showDialog(
   return withdraw;
 }
 
-/** A banner: a labelled 320 x 50 box with readable text. */
-function showBanner(doc: Document, container: HTMLElement, adUnitId: string, size: AdSize): () => void {
-  const box = doc.createElement('div');
-  box.setAttribute('role', 'region');
-  box.setAttribute('aria-label', 'Advertisement');
-  box.dataset.adUnitId = adUnitId;
-  Object.assign(box.style, {
+/** How a sample banner looks, in the page and over it: a pale box of the banner's size. */
+export function sampleBannerStyle(size: AdSize): Partial<CSSStyleDeclaration> {
+  return {
     boxSizing: 'border-box',
     width: `${size.width}px`,
     height: `${size.height}px`,
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: '8px',
-    overflow: 'hidden',
     border: '1px solid #8d6e00',
-    borderRadius: '4px',
     background: '#fff8e1',
     color: '#1f1f1f',
     fontFamily: "system-ui, Roboto, 'Helvetica Neue', sans-serif",
     fontSize: '15px',
+  };
+}
+
+/** A banner: a labelled 320 x 50 box with readable text. */
+function showBanner(doc: Document, container: HTMLElement, adUnitId: string, size: AdSize): () => void {
+  const box = doc.createElement('div');
+  box.setAttribute('role', 'region');
+  box.setAttribute('aria-label', 'Advertisement');
+  box.dataset.adUnitId = adUnitId;
+  Object.assign(box.style, sampleBannerStyle(size), {
+    gap: '8px',
+    overflow: 'hidden',
+    borderRadius: '4px',
   });
   const badge = doc.createElement('span');
   badge.textContent = 'Ad';
