@@ -22,6 +22,8 @@ export function focusScreen(screen: HTMLElement): void {
   const heading = screenHeading(screen);
   if (!heading) return;
   if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+  // A heading is no control: it takes the focus for screen readers, without a focus ring.
+  heading.classList.add('sv-focus-target');
   heading.focus({ preventScroll: true });
 }
 
