@@ -4,7 +4,8 @@ import { walk, walkAds } from './walk';
 // A short walk in every run of the browser tests; `npm run walk` sets these for long runs.
 const seed = Number(process.env.WALK_SEED ?? 20261220);
 const actions = Number(process.env.WALK_ACTIONS ?? 200);
-const minus = process.env.WALK_MINUS === '1';
+// Typed figures carry minus signs too, unless WALK_MINUS=0.
+const minus = process.env.WALK_MINUS !== '0';
 
 test.describe('a random walk', () => {
   test.use({ ads: null });

@@ -1,4 +1,4 @@
-// A long random walk over the app: `npm run walk -- --seed 7 --actions 2000 [--minus]`.
+// A long random walk over the app: `npm run walk -- --seed 7 --actions 2000 [--no-minus]`.
 // It builds and serves the app exactly as the browser tests do (scripts/run-e2e.mjs) and
 // runs only the walk, with no time limit of its own beyond the walk's length.
 import { spawnSync } from 'node:child_process';
@@ -12,7 +12,8 @@ const { values, positionals } = parseArgs({
   options: {
     seed: { type: 'string', default: String(Math.floor(Math.random() * 1_000_000)) },
     actions: { type: 'string', default: '2000' },
-    minus: { type: 'boolean', default: false },
+    // Typed figures carry minus signs too; --no-minus leaves them out.
+    'no-minus': { type: 'boolean', default: false },
   },
 });
 
@@ -24,7 +25,7 @@ for (const name of ['seed', 'actions']) {
 }
 
 console.log(
-  `walk: seed ${values.seed}, ${values.actions} actions${values.minus ? ', minus signs typed' : ''}`,
+  `walk: seed ${values.seed}, ${values.actions} actions${values['no-minus'] ? ', no minus signs' : ''}`,
 );
 const result = spawnSync(
   process.execPath,
@@ -36,7 +37,7 @@ const result = spawnSync(
       ...process.env,
       WALK_SEED: values.seed,
       WALK_ACTIONS: values.actions,
-      WALK_MINUS: values.minus ? '1' : '0',
+      WALK_MINUS: values['no-minus'] ? '0' : '1',
     },
   },
 );
