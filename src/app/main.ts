@@ -1,10 +1,10 @@
 import '../ui/global.css';
-import { Capacitor } from '@capacitor/core';
 import { createAdsClient } from '../ads/create_ads_client';
 import type { AdsClient } from '../ads/ads_client';
 import { consoleDebugLog } from '../platform/debug_log';
 import { documentKeyboard } from '../platform/keyboard';
 import { platformLifecycle } from '../platform/lifecycle';
+import { isNativePlatform, runningPlatform } from '../platform/native_platform';
 import { browserHistory, reportNavigationError, StackNavigator, type NavStack } from '../platform/navigation';
 import { startOfflineApp } from '../platform/offline_app';
 import { focusScreen, watchUncover } from '../platform/screen_focus';
@@ -57,18 +57,14 @@ export class MyApp {
     watchUncover(app, () => {
       if (navigator.top) focusScreen(navigator.top);
     });
-    const platform = Capacitor.getPlatform();
+    const platform = runningPlatform();
     provideServices({
       ads: this.ads,
       log: consoleDebugLog,
       timers: browserTimers,
       navigator,
       lifecycle: platformLifecycle(),
-      store: createStoreLauncher(
-        platform === 'android' || platform === 'ios' ? platform : 'web',
-        settings,
-        windowOpener,
-      ),
+      store: createStoreLauncher(platform, settings, windowOpener),
       share: platformShare,
       keyboard: documentKeyboard,
       toaster: domToaster,
@@ -80,7 +76,7 @@ export class MyApp {
 
   /** Android's back button pops the top screen; at the home screen it leaves the app. */
   private async wireHardwareBack(navigator: StackNavigator<ScreenRoutes>): Promise<void> {
-    if (!Capacitor.isNativePlatform()) return;
+    if (!isNativePlatform()) return;
     const { App } = await import('@capacitor/app');
     await App.addListener('backButton', () => {
       void navigator.back().then((popped) => {
@@ -99,7 +95,7 @@ async function main(): Promise<void> {
   await ads.start().catch((error: unknown) => console.error(error));
   new MyApp(ads).run(document.body);
   // The web build keeps itself for offline use; the phone apps carry their files inside.
-  if (import.meta.env.PROD && !Capacitor.isNativePlatform()) {
+  if (import.meta.env.PROD && !isNativePlatform()) {
     const { registerSW } = await import('virtual:pwa-register');
     startOfflineApp(registerSW, domToaster);
   }
