@@ -53,7 +53,9 @@ async function applianceRoadToDetails(page: Page): Promise<void> {
   await catalogue.getByText('Fan', { exact: true }).click();
   await expect(catalogue.getByRole('checkbox', { name: 'Fan' })).toBeChecked();
   await catalogue.getByRole('button', { name: 'Next' }).click();
-  await expect(screen(page, 'sunvane-manual-entry').getByRole('heading')).toHaveText(['Fan']);
+  await expect(screen(page, 'sunvane-manual-entry').getByRole('main').getByRole('heading')).toHaveText([
+    'Fan',
+  ]);
   await screen(page, 'sunvane-manual-entry').getByRole('button', { name: 'Next' }).click();
   await screen(page, 'sunvane-system-config').getByRole('button', { name: 'Next' }).click();
   expect((await summaryFigures(page))['Daily Usage (Watts)']).toBe('400'); // 50 W × 2 × 4 h

@@ -36,7 +36,7 @@ test.describe('the per-appliance road, ads failing', () => {
 
     const entry = screen(page, 'sunvane-manual-entry');
     await expect(entry.locator('.sv-app-bar').getByRole('heading')).toHaveText('Watts');
-    await expect(entry.getByRole('heading')).toHaveText(['Fan', 'Light Bulb']);
+    await expect(entry.getByRole('main').getByRole('heading')).toHaveText(['Fan', 'Light Bulb']);
     await expect(entry.getByRole('button', { name: 'Dismiss Keyboard' })).toHaveCount(0);
     const lampWatts = entry.getByLabel('Watts').nth(1);
     await expect(lampWatts).toHaveValue('20');
