@@ -22,6 +22,9 @@ import { SplashScreen } from './SplashScreen';
 // The home screen ships with the first load so that it replaces the splash at once.
 import './first_screen';
 
+/** How long a forward move's slide lasts. */
+const PUSH_SLIDE_MS = 240;
+
 /** The app frame: title, locale, theme, the navigation stack and its first screen. */
 export class MyApp {
   static readonly title = 'Quillet Demo';
@@ -52,6 +55,9 @@ export class MyApp {
           if (!app.inert) focusScreen(top);
         },
         onError: reportNavigationError(domToaster),
+        // A forward slide of 240 ms instead of Material's 280 keeps a move, tap to end, under
+        // 400 ms on a slow phone; a back slide keeps its 200 ms.
+        pushChange: { duration: PUSH_SLIDE_MS },
       },
     );
     watchUncover(app, () => {
