@@ -23,7 +23,7 @@ import { SplashScreen } from './SplashScreen';
 import './first_screen';
 
 /** How long a forward move's slide lasts. */
-const PUSH_SLIDE_MS = 240;
+const PUSH_SLIDE_MS = 220;
 
 /** The app frame: title, locale, theme, the navigation stack and its first screen. */
 export class MyApp {
@@ -55,7 +55,7 @@ export class MyApp {
           if (!app.inert) focusScreen(top);
         },
         onError: reportNavigationError(domToaster),
-        // A forward slide of 240 ms instead of Material's 280 keeps a move, tap to end, under
+        // A forward slide of 220 ms instead of Material's 280 keeps a move, tap to end, under
         // 400 ms on a slow phone; a back slide keeps its 200 ms.
         pushChange: { duration: PUSH_SLIDE_MS },
       },
