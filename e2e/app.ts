@@ -14,7 +14,7 @@ export function screen(page: Page, tag: string): Locator {
 export async function openHome(page: Page): Promise<Locator> {
   await page.goto('/');
   const home = screen(page, 'sunvane-home');
-  await expect(home.locator('ion-title')).toHaveText('Sunvane', { timeout: 10_000 });
+  await expect(home.locator('.sv-app-bar').getByRole('heading')).toHaveText('Sunvane', { timeout: 10_000 });
   return home;
 }
 

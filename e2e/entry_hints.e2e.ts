@@ -22,7 +22,7 @@ async function openEntry(page: Page): Promise<Locator> {
   await catalogue.getByText('Light Bulb', { exact: true }).click();
   await catalogue.getByRole('button', { name: 'Next' }).click();
   const entry = screen(page, 'sunvane-manual-entry');
-  await expect(entry.getByRole('heading')).toHaveText(['Fan', 'Light Bulb']);
+  await expect(entry.getByRole('main').getByRole('heading')).toHaveText(['Fan', 'Light Bulb']);
   return entry;
 }
 

@@ -53,7 +53,9 @@ test.describe('the monthly road with ads filling', () => {
     expect(consoleLines.filter((line) => line === 'ready').length).toBe(readyBefore + 1);
     await closeAd(page);
 
-    await expect(screen(page, 'sunvane-simple-report').locator('ion-title')).toHaveText('Simple Report');
+    await expect(
+      screen(page, 'sunvane-simple-report').locator('.sv-app-bar').getByRole('heading'),
+    ).toHaveText('Simple Report');
     expect(await summaryFigures(page)).toEqual(REPORT_104_KWH_24V);
     await settled(page);
     await expectNoAxeViolations(page, 'the summary report');
@@ -63,7 +65,7 @@ test.describe('the monthly road with ads filling', () => {
     const notReady = consoleLines.filter((line) => line === 'not ready').length;
     await screen(page, 'sunvane-simple-report').getByRole('button', { name: 'More Details' }).click();
     const advance = screen(page, 'sunvane-advance-report');
-    await expect(advance.locator('ion-title')).toHaveText('Advanced Report');
+    await expect(advance.locator('.sv-app-bar').getByRole('heading')).toHaveText('Advanced Report');
     expect(consoleLines.filter((line) => line === 'not ready').length).toBe(notReady + 1);
     await expect(adDialog(page)).toHaveCount(0);
     await expect(advance.getByText('Quantity: 2', { exact: true })).toHaveCount(1); // two 350 W panels
@@ -74,7 +76,7 @@ test.describe('the monthly road with ads filling', () => {
     await expectNoAxeViolations(page, 'the detailed report');
     await screenshot(page, '06-advance-report');
     await advance.getByRole('button', { name: 'Buy Stuff Online' }).click();
-    await expect(advance.locator('ion-title')).toHaveText('Advanced Report');
+    await expect(advance.locator('.sv-app-bar').getByRole('heading')).toHaveText('Advanced Report');
   });
 });
 
@@ -90,12 +92,16 @@ test.describe('the monthly road with ads failing', () => {
     await home.getByRole('button', { name: 'Monthly Energy Bill' }).click();
     await expect(adDialog(page)).toHaveCount(0);
     await tapNextTwice(page);
-    await expect(screen(page, 'sunvane-simple-report').locator('ion-title')).toHaveText('Simple Report');
+    await expect(
+      screen(page, 'sunvane-simple-report').locator('.sv-app-bar').getByRole('heading'),
+    ).toHaveText('Simple Report');
     expect(consoleLines).toContain('not ready');
     expect(await summaryFigures(page)).toEqual(REPORT_104_KWH_24V);
 
     await screen(page, 'sunvane-simple-report').getByRole('button', { name: 'More Details' }).click();
-    await expect(screen(page, 'sunvane-advance-report').locator('ion-title')).toHaveText('Advanced Report');
+    await expect(
+      screen(page, 'sunvane-advance-report').locator('.sv-app-bar').getByRole('heading'),
+    ).toHaveText('Advanced Report');
   });
 
   test('back keeps the typed figure and the voltage; unreadable text stops "Next"', async ({ page }) => {
@@ -118,7 +124,9 @@ test.describe('the monthly road with ads failing', () => {
 
     await kwh.fill('250');
     await bill.getByRole('button', { name: 'Next' }).click();
-    await expect(screen(page, 'sunvane-simple-report').locator('ion-title')).toHaveText('Simple Report');
+    await expect(
+      screen(page, 'sunvane-simple-report').locator('.sv-app-bar').getByRole('heading'),
+    ).toHaveText('Simple Report');
     const figures = await summaryFigures(page);
     expect(figures['Daily Usage (Watts)']).toBe('8333');
     expect(figures['System Voltage']).toBe('48');

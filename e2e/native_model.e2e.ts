@@ -67,7 +67,9 @@ test.describe('interstitials shared out between screens', () => {
           await prompt.getByRole('button', { name: 'Close' }).click();
         }
         const home = screen(page, 'sunvane-home');
-        await expect(home.locator('ion-title')).toHaveText('Sunvane', { timeout: 10_000 });
+        await expect(home.locator('.sv-app-bar').getByRole('heading')).toHaveText('Sunvane', {
+          timeout: 10_000,
+        });
         await waitForLogLine(consoleLines, 'Start: ad loaded');
         await home.getByRole('button', { name: 'Monthly Energy Bill' }).click();
         await closeAd(page);
@@ -174,7 +176,9 @@ test.describe('app-open ads on return to the foreground', () => {
   }) => {
     await page.goto('/');
     await closeAd(page); // the launch ad
-    await expect(screen(page, 'sunvane-home').locator('ion-title')).toHaveText('Sunvane');
+    await expect(screen(page, 'sunvane-home').locator('.sv-app-bar').getByRole('heading')).toHaveText(
+      'Sunvane',
+    );
     await settled(page);
     for (const resume of [1, 2]) {
       await page.waitForTimeout(600);
@@ -269,7 +273,9 @@ test.describe('start-up without the ads SDK', () => {
       test('the app starts, and every ad fails into the log', async ({ page, consoleLines }) => {
         await page.goto('/');
         const home = screen(page, 'sunvane-home');
-        await expect(home.locator('ion-title')).toHaveText('Sunvane', { timeout: 12_000 });
+        await expect(home.locator('.sv-app-bar').getByRole('heading')).toHaveText('Sunvane', {
+          timeout: 12_000,
+        });
         await waitForLogLine(consoleLines, 'Failed to load an interstitial ad: The ads SDK did not start.');
         await home.getByRole('button', { name: 'Per Appliance' }).click();
         await expect(screen(page, 'sunvane-per-appliance')).toBeVisible();
@@ -296,7 +302,7 @@ test.describe('consent', () => {
     await form.getByRole('button', { name: 'Close' }).click();
 
     const home = screen(page, 'sunvane-home');
-    await expect(home.locator('ion-title')).toHaveText('Sunvane', { timeout: 10_000 });
+    await expect(home.locator('.sv-app-bar').getByRole('heading')).toHaveText('Sunvane', { timeout: 10_000 });
     await settled(page);
     await expectNoAxeViolations(page, 'the home screen with its privacy action');
     await screenshot(page, 'native-model-home-privacy-action');

@@ -98,13 +98,13 @@ test.describe('screen changes without ads', () => {
   test('the focus goes to the heading of each new screen, there and back', async ({ page }) => {
     const home = await openHome(page);
     await settled(page);
-    expect(await focusedText(page)).toBe('ion-title: Sunvane');
+    expect(await focusedText(page)).toBe('h1: Sunvane');
     await home.getByRole('button', { name: 'Per Appliance' }).click();
     await settled(page);
     expect(await focusedText(page)).toBe('h1: Select Appliances');
     await page.goBack();
     await settled(page);
-    expect(await focusedText(page)).toBe('ion-title: Sunvane');
+    expect(await focusedText(page)).toBe('h1: Sunvane');
   });
 });
 
@@ -118,7 +118,7 @@ test.describe('the focus after an ad', () => {
     await page.goto('/');
     await closeAd(page);
     await settled(page);
-    expect(await focusedText(page)).toBe('ion-title: Sunvane');
+    expect(await focusedText(page)).toBe('h1: Sunvane');
     await waitForLogLine(consoleLines, 'Start: ad loaded');
     await screen(page, 'sunvane-home').getByRole('button', { name: 'Per Appliance' }).click();
     await closeAd(page);

@@ -43,7 +43,7 @@ async function monthlyRoadToDetails(page: Page): Promise<void> {
   expect((await summaryFigures(page))['Daily Usage (Watts)']).toBe('3467');
   await screen(page, 'sunvane-simple-report').getByRole('button', { name: 'More Details' }).click();
   const advance = screen(page, 'sunvane-advance-report');
-  await expect(advance.locator('ion-title')).toHaveText('Advanced Report');
+  await expect(advance.locator('.sv-app-bar').getByRole('heading')).toHaveText('Advanced Report');
   await expect(advance.getByText('System size: 0.7 kWh')).toBeVisible();
 }
 
@@ -53,12 +53,16 @@ async function applianceRoadToDetails(page: Page): Promise<void> {
   await catalogue.getByText('Fan', { exact: true }).click();
   await expect(catalogue.getByRole('checkbox', { name: 'Fan' })).toBeChecked();
   await catalogue.getByRole('button', { name: 'Next' }).click();
-  await expect(screen(page, 'sunvane-manual-entry').getByRole('heading')).toHaveText(['Fan']);
+  await expect(screen(page, 'sunvane-manual-entry').getByRole('main').getByRole('heading')).toHaveText([
+    'Fan',
+  ]);
   await screen(page, 'sunvane-manual-entry').getByRole('button', { name: 'Next' }).click();
   await screen(page, 'sunvane-system-config').getByRole('button', { name: 'Next' }).click();
   expect((await summaryFigures(page))['Daily Usage (Watts)']).toBe('400'); // 50 W × 2 × 4 h
   await screen(page, 'sunvane-simple-report').getByRole('button', { name: 'More Details' }).click();
-  await expect(screen(page, 'sunvane-advance-report').locator('ion-title')).toHaveText('Advanced Report');
+  await expect(screen(page, 'sunvane-advance-report').locator('.sv-app-bar').getByRole('heading')).toHaveText(
+    'Advanced Report',
+  );
 }
 
 /** Back down the stack, one screen at a time, through the system back action. */
@@ -78,11 +82,17 @@ test('loaded once, the app reloads offline and both roads reach their detailed r
   const failed = await goOffline(context);
 
   await page.reload();
-  await expect(screen(page, 'sunvane-home').locator('ion-title')).toHaveText('Sunvane', { timeout: 10_000 });
+  await expect(screen(page, 'sunvane-home').locator('.sv-app-bar').getByRole('heading')).toHaveText(
+    'Sunvane',
+    { timeout: 10_000 },
+  );
   await expect(screen(page, 'sunvane-home').locator('img')).toHaveJSProperty('complete', true);
   await monthlyRoadToDetails(page);
   await page.reload();
-  await expect(screen(page, 'sunvane-home').locator('ion-title')).toHaveText('Sunvane', { timeout: 10_000 });
+  await expect(screen(page, 'sunvane-home').locator('.sv-app-bar').getByRole('heading')).toHaveText(
+    'Sunvane',
+    { timeout: 10_000 },
+  );
   await applianceRoadToDetails(page);
   expect(failed).toEqual([]);
 });
@@ -109,9 +119,12 @@ test('a new version waits for the next launch; the open app keeps its own code a
   const host = await serveBuild('dist');
   try {
     await page.goto(`${host.origin}/`);
-    await expect(screen(page, 'sunvane-home').locator('ion-title')).toHaveText('Sunvane', {
-      timeout: 10_000,
-    });
+    await expect(screen(page, 'sunvane-home').locator('.sv-app-bar').getByRole('heading')).toHaveText(
+      'Sunvane',
+      {
+        timeout: 10_000,
+      },
+    );
     await offlineReady(page);
     host.serve('dist-production');
     await page.evaluate(async () => (await navigator.serviceWorker.ready).update());
@@ -132,9 +145,12 @@ test('a new version waits for the next launch; the open app keeps its own code a
     await page.close();
     const relaunched = await context.newPage();
     await relaunched.goto(`${host.origin}/`);
-    await expect(screen(relaunched, 'sunvane-home').locator('ion-title')).toHaveText('Sunvane', {
-      timeout: 10_000,
-    });
+    await expect(screen(relaunched, 'sunvane-home').locator('.sv-app-bar').getByRole('heading')).toHaveText(
+      'Sunvane',
+      {
+        timeout: 10_000,
+      },
+    );
     expect(await appScript(relaunched)).not.toBe(oldScript);
     await expect(relaunched.getByRole('status')).toHaveCount(0);
   } finally {
@@ -160,7 +176,7 @@ test.describe('without the service worker', () => {
     await expect(page.getByRole('status')).toHaveText(
       'This screen could not be opened. Check your connection and try again.',
     );
-    await expect(home.locator('ion-title')).toHaveText('Sunvane');
+    await expect(home.locator('.sv-app-bar').getByRole('heading')).toHaveText('Sunvane');
     await expect(page.locator('sunvane-monthly-bill')).toHaveCount(0);
 
     // Back online, the same tap opens the screen.

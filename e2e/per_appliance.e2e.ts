@@ -6,7 +6,7 @@ async function openCatalogue(page: Page) {
   const home = await openHome(page);
   await home.getByRole('button', { name: 'Per Appliance' }).click();
   const catalogue = screen(page, 'sunvane-per-appliance');
-  await expect(catalogue.locator('ion-title')).toHaveText('Select');
+  await expect(catalogue.locator('.sv-app-bar').getByRole('heading')).toHaveText('Select');
   return catalogue;
 }
 
@@ -35,8 +35,8 @@ test.describe('the per-appliance road, ads failing', () => {
     await catalogue.getByRole('button', { name: 'Next' }).click();
 
     const entry = screen(page, 'sunvane-manual-entry');
-    await expect(entry.locator('ion-title')).toHaveText('Watts');
-    await expect(entry.getByRole('heading')).toHaveText(['Fan', 'Light Bulb']);
+    await expect(entry.locator('.sv-app-bar').getByRole('heading')).toHaveText('Watts');
+    await expect(entry.getByRole('main').getByRole('heading')).toHaveText(['Fan', 'Light Bulb']);
     await expect(entry.getByRole('button', { name: 'Dismiss Keyboard' })).toHaveCount(0);
     const lampWatts = entry.getByLabel('Watts').nth(1);
     await expect(lampWatts).toHaveValue('20');
@@ -69,7 +69,9 @@ test.describe('the per-appliance road, ads failing', () => {
     await config.getByRole('checkbox', { name: '12v' }).click();
     await config.getByRole('button', { name: 'Next' }).click();
 
-    await expect(screen(page, 'sunvane-simple-report').locator('ion-title')).toHaveText('Simple Report');
+    await expect(
+      screen(page, 'sunvane-simple-report').locator('.sv-app-bar').getByRole('heading'),
+    ).toHaveText('Simple Report');
     // 50 × 2 × 4 + 150 × 3 × 5 = 2650 Wh a day on a 12 V bank.
     expect(await summaryFigures(page)).toEqual({
       'Daily Usage (Watts)': '2650',
@@ -159,6 +161,8 @@ test.describe('the per-appliance road, ads filling', () => {
     await catalogue.getByRole('button', { name: 'Next' }).click();
     await expect(adDialog(page)).toBeVisible();
     await closeAd(page);
-    await expect(screen(page, 'sunvane-manual-entry').locator('ion-title')).toHaveText('Watts');
+    await expect(screen(page, 'sunvane-manual-entry').locator('.sv-app-bar').getByRole('heading')).toHaveText(
+      'Watts',
+    );
   });
 });

@@ -13,7 +13,9 @@ test("the production build ignores the page's ad object and shows its own launch
       DEFAULT_TEST_ADS,
     );
     await expect(adDialog(page)).toBeVisible({ timeout: 10_000 });
-    await expect(screen(page, 'sunvane-home').locator('ion-title')).toHaveText('Sunvane');
+    await expect(screen(page, 'sunvane-home').locator('.sv-app-bar').getByRole('heading')).toHaveText(
+      'Sunvane',
+    );
   } finally {
     await host.close();
   }

@@ -18,7 +18,7 @@ async function openDetailedReport(page: Page, appliances: readonly string[]): Pr
   await screen(page, 'sunvane-system-config').getByRole('button', { name: 'Next' }).click();
   await screen(page, 'sunvane-simple-report').getByRole('button', { name: 'More Details' }).click();
   const report = screen(page, 'sunvane-advance-report');
-  await expect(report.locator('ion-title')).toHaveText('Advanced Report');
+  await expect(report.locator('.sv-app-bar').getByRole('heading')).toHaveText('Advanced Report');
   return report;
 }
 
@@ -144,7 +144,7 @@ test.describe('where the energy goes and the report card', () => {
     await next.click();
     await next.click();
     const summary = screen(page, 'sunvane-simple-report');
-    await expect(summary.locator('ion-title')).toHaveText('Simple Report');
+    await expect(summary.locator('.sv-app-bar').getByRole('heading')).toHaveText('Simple Report');
 
     await summary.getByRole('button', { name: 'Share report', exact: true }).click();
     await expect
@@ -170,7 +170,7 @@ test.describe('where the energy goes and the report card', () => {
     // One record from the bill: nothing to compare, so the detailed report has no chart.
     await summary.getByRole('button', { name: 'More Details' }).click();
     const detailed = screen(page, 'sunvane-advance-report');
-    await expect(detailed.locator('ion-title')).toHaveText('Advanced Report');
+    await expect(detailed.locator('.sv-app-bar').getByRole('heading')).toHaveText('Advanced Report');
     await expect(detailed.getByRole('button', { name: 'Buy Stuff Online' })).toBeVisible();
     await expect(detailed.getByText('Where your energy goes')).toHaveCount(0);
   });

@@ -20,7 +20,7 @@ test.describe('start-up without a launch ad', () => {
     await screenshot(page, '01-splash');
 
     const home = screen(page, 'sunvane-home');
-    await expect(home.locator('ion-title')).toHaveText('Sunvane', { timeout: 10_000 });
+    await expect(home.locator('.sv-app-bar').getByRole('heading')).toHaveText('Sunvane', { timeout: 10_000 });
     const elapsed = Date.now() - started;
     expect(elapsed).toBeGreaterThanOrEqual(2700);
     expect(elapsed).toBeLessThan(6000);
@@ -66,7 +66,9 @@ test.describe('start-up without a launch ad', () => {
       button.click();
       button.click();
     });
-    await expect(screen(page, 'sunvane-per-appliance').locator('ion-title')).toHaveText('Select');
+    await expect(
+      screen(page, 'sunvane-per-appliance').locator('.sv-app-bar').getByRole('heading'),
+    ).toHaveText('Select');
     await settled(page);
     await expect(page.locator('sunvane-per-appliance')).toHaveCount(1);
     // When the interstitial had loaded, it took the first tap, and a back press under it
@@ -76,7 +78,9 @@ test.describe('start-up without a launch ad', () => {
     await expect(page.locator('sunvane-per-appliance')).toHaveCount(1);
     await page.goBack();
     await expect(page.locator('sunvane-per-appliance')).toHaveCount(0);
-    await expect(screen(page, 'sunvane-home').locator('ion-title')).toHaveText('Sunvane');
+    await expect(screen(page, 'sunvane-home').locator('.sv-app-bar').getByRole('heading')).toHaveText(
+      'Sunvane',
+    );
   });
 });
 
@@ -93,7 +97,9 @@ test.describe('start-up with a launch ad', () => {
     await expectNoAxeViolations(page, 'the launch ad');
     await screenshot(page, '03-launch-ad');
     await closeAd(page);
-    await expect(screen(page, 'sunvane-home').locator('ion-title')).toHaveText('Sunvane');
+    await expect(screen(page, 'sunvane-home').locator('.sv-app-bar').getByRole('heading')).toHaveText(
+      'Sunvane',
+    );
     expect(consoleLines.some((line) => line.endsWith(' onAdShowedFullScreenContent'))).toBe(true);
     expect(consoleLines.some((line) => line.endsWith(' onAdDismissedFullScreenContent'))).toBe(true);
     // The dialog gave the focus back to the app.

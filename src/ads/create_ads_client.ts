@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { runningPlatform } from '../platform/native_platform';
 import { playDevice } from '../platform/platform';
 import type { Settings } from '../platform/settings';
 import { browserTimers } from '../platform/timers';
@@ -32,7 +32,7 @@ export async function createAdsClient(settings: Settings): Promise<AdsClient> {
         import('@capacitor-community/admob'),
         import('./native/admob_client'),
       ]);
-      const device = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+      const device = runningPlatform() === 'ios' ? 'ios' : 'android';
       return new AdMobAdsClient(AdMob, device, browserTimers, domBannerPage);
     }
     case 'native-model': {

@@ -54,10 +54,49 @@ export class SplashScreen extends ScreenElement {
       justify-content: center;
       height: 100%;
     }
-    sunvane-splash ion-spinner {
+    /* Material's indeterminate circle, as Ionic's circular spinner draws it, in CSS alone. */
+    sunvane-splash .spinner {
       width: 56px;
       height: 56px;
       color: #2e7d32;
+      animation: sunvane-spin 1.4s linear infinite;
+    }
+    sunvane-splash .spinner circle {
+      fill: none;
+      stroke: currentColor;
+      stroke-width: 4;
+      stroke-linecap: round;
+      stroke-dasharray: 80px, 200px;
+      stroke-dashoffset: 0;
+      animation: sunvane-spin-arc 1.4s ease-in-out infinite;
+    }
+    @keyframes sunvane-spin {
+      to {
+        transform: rotate(360deg);
+      }
+    }
+    @keyframes sunvane-spin-arc {
+      0% {
+        stroke-dasharray: 1px, 200px;
+        stroke-dashoffset: 0;
+      }
+      50% {
+        stroke-dasharray: 100px, 200px;
+        stroke-dashoffset: -15px;
+      }
+      100% {
+        stroke-dasharray: 100px, 200px;
+        stroke-dashoffset: -125px;
+      }
+    }
+    /* Less motion: a steady arc that turns slowly still says the app is busy. */
+    @media (prefers-reduced-motion: reduce) {
+      sunvane-splash .spinner {
+        animation-duration: 4s;
+      }
+      sunvane-splash .spinner circle {
+        animation: none;
+      }
     }
   `;
 
@@ -69,11 +108,11 @@ export class SplashScreen extends ScreenElement {
   }
 
   override render() {
-    return html`<ion-content role="main">
-      <div class="splash">
-        <ion-spinner name="circular" aria-label="Loading Sunvane" role="progressbar"></ion-spinner>
-      </div>
-    </ion-content>`;
+    return html`<main class="splash">
+      <svg class="spinner" viewBox="24 24 48 48" role="progressbar" aria-label="Loading Sunvane">
+        <circle cx="48" cy="48" r="20"></circle>
+      </svg>
+    </main>`;
   }
 }
 customElements.define('sunvane-splash', SplashScreen);

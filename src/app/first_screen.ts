@@ -110,6 +110,15 @@ export class AppHomeScreen extends ScreenElement {
   static override styles = [
     bannerSlotStyles,
     css`
+      /* Home scrolls in a plain element: Ionic's content view comes with the later screens. */
+      sunvane-home .home-scroll {
+        position: relative;
+        flex: 1 1 auto;
+        min-height: 0;
+        overflow-y: auto;
+        overscroll-behavior-y: contain;
+        background: var(--ion-background-color, #fff);
+      }
       sunvane-home .column {
         display: flex;
         flex-direction: column;
@@ -168,7 +177,7 @@ export class AppHomeScreen extends ScreenElement {
       ? iconButton('Privacy choices', privacyIcon, () => state.onPrivacyChoices())
       : nothing;
     return html`${appBar({ title: this.appTitle, actions: privacy })}
-      <ion-content role="main">
+      <main class="home-scroll">
         <div class="column">
           <picture>
             <source srcset="assets/images/solarcover.webp" type="image/webp" />
@@ -186,7 +195,7 @@ export class AppHomeScreen extends ScreenElement {
           <button class="sv-button" @click=${() => state.onDownloadPro()}>Download Pro Version</button>
           <p class="removed-ads" aria-hidden="true">Removed Ads?</p>
         </div>
-      </ion-content>
+      </main>
       ${bannerSlotView(state.bannerSlot)}
       <div class="safe-area-foot"></div>`;
   }

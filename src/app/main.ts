@@ -1,10 +1,10 @@
 import '../ui/global.css';
-import { Capacitor } from '@capacitor/core';
 import { createAdsClient } from '../ads/create_ads_client';
 import type { AdsClient } from '../ads/ads_client';
 import { consoleDebugLog } from '../platform/debug_log';
 import { documentKeyboard } from '../platform/keyboard';
 import { platformLifecycle } from '../platform/lifecycle';
+import { isNativePlatform, runningPlatform } from '../platform/native_platform';
 import { browserHistory, reportNavigationError, StackNavigator, type NavStack } from '../platform/navigation';
 import { startOfflineApp } from '../platform/offline_app';
 import { focusScreen, watchUncover } from '../platform/screen_focus';
@@ -21,6 +21,9 @@ import { provideServices } from './services';
 import { SplashScreen } from './SplashScreen';
 // The home screen ships with the first load so that it replaces the splash at once.
 import './first_screen';
+
+/** How long a forward move's slide lasts. */
+const PUSH_SLIDE_MS = 220;
 
 /** The app frame: title, locale, theme, the navigation stack and its first screen. */
 export class MyApp {
@@ -52,23 +55,22 @@ export class MyApp {
           if (!app.inert) focusScreen(top);
         },
         onError: reportNavigationError(domToaster),
+        // A forward slide of 220 ms instead of Material's 280 keeps a move, tap to end, under
+        // 400 ms on a slow phone; a back slide keeps its 200 ms.
+        pushChange: { duration: PUSH_SLIDE_MS },
       },
     );
     watchUncover(app, () => {
       if (navigator.top) focusScreen(navigator.top);
     });
-    const platform = Capacitor.getPlatform();
+    const platform = runningPlatform();
     provideServices({
       ads: this.ads,
       log: consoleDebugLog,
       timers: browserTimers,
       navigator,
       lifecycle: platformLifecycle(),
-      store: createStoreLauncher(
-        platform === 'android' || platform === 'ios' ? platform : 'web',
-        settings,
-        windowOpener,
-      ),
+      store: createStoreLauncher(platform, settings, windowOpener),
       share: platformShare,
       keyboard: documentKeyboard,
       toaster: domToaster,
@@ -80,7 +82,7 @@ export class MyApp {
 
   /** Android's back button pops the top screen; at the home screen it leaves the app. */
   private async wireHardwareBack(navigator: StackNavigator<ScreenRoutes>): Promise<void> {
-    if (!Capacitor.isNativePlatform()) return;
+    if (!isNativePlatform()) return;
     const { App } = await import('@capacitor/app');
     await App.addListener('backButton', () => {
       void navigator.back().then((popped) => {
@@ -99,7 +101,7 @@ async function main(): Promise<void> {
   await ads.start().catch((error: unknown) => console.error(error));
   new MyApp(ads).run(document.body);
   // The web build keeps itself for offline use; the phone apps carry their files inside.
-  if (import.meta.env.PROD && !Capacitor.isNativePlatform()) {
+  if (import.meta.env.PROD && !isNativePlatform()) {
     const { registerSW } = await import('virtual:pwa-register');
     startOfflineApp(registerSW, domToaster);
   }

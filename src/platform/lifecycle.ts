@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native_platform';
 
 /** The app's lifecycle states, as phones report them. */
 export type LifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
@@ -36,7 +36,7 @@ export const capacitorLifecycle: Lifecycle = {
 };
 
 export function platformLifecycle(): Lifecycle {
-  return Capacitor.isNativePlatform() ? capacitorLifecycle : pageVisibilityLifecycle;
+  return isNativePlatform() ? capacitorLifecycle : pageVisibilityLifecycle;
 }
 
 /** A lifecycle a test drives by hand. */

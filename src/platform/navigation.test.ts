@@ -6,6 +6,7 @@ import {
   StackNavigator,
   type HistoryPort,
   type NavStack,
+  type StackChangeOptions,
 } from './navigation';
 import { FakeToaster } from './toast';
 
@@ -14,6 +15,8 @@ type Routes = { Home: [string]; Next: [object] };
 /** A stack whose transitions finish only when the test says so. */
 class ManualStack implements NavStack {
   readonly pages: string[] = [];
+  /** Each change as played, with the options it was played with. */
+  readonly played: { change: string; options: StackChangeOptions | undefined }[] = [];
   private finish: (() => void)[] = [];
   private step(action: () => void): Promise<boolean> {
     return new Promise((resolve) =>
@@ -23,13 +26,16 @@ class ManualStack implements NavStack {
       }),
     );
   }
-  push(component: HTMLElement) {
+  push(component: HTMLElement, _props?: null, options?: StackChangeOptions) {
+    this.played.push({ change: `push ${component.id}`, options });
     return this.step(() => this.pages.push(component.id));
   }
-  setRoot(component: HTMLElement) {
+  setRoot(component: HTMLElement, _props?: null, options?: StackChangeOptions) {
+    this.played.push({ change: `root ${component.id}`, options });
     return this.step(() => this.pages.splice(0, this.pages.length, component.id));
   }
-  pop() {
+  pop(options?: StackChangeOptions) {
+    this.played.push({ change: 'pop', options });
     return this.step(() => this.pages.pop());
   }
   async settle(): Promise<void> {
@@ -75,7 +81,7 @@ function element(id: string): HTMLElement {
   return { id } as HTMLElement;
 }
 
-function setUp(history = new FakeHistory()) {
+function setUp(history = new FakeHistory(), pushChange?: StackChangeOptions) {
   const stack = new ManualStack();
   const built: object[] = [];
   const settledOn: string[] = [];
@@ -98,6 +104,7 @@ function setUp(history = new FakeHistory()) {
       isCovered: () => covered,
       onSettled: (top) => settledOn.push(top.id),
       onError: (error) => errors.push(error),
+      pushChange,
     },
   );
   const cover = (on: boolean) => (covered = on);
@@ -125,6 +132,24 @@ describe('the navigator', () => {
     expect(stack.pages).toEqual(['home:Sunvane', 'next1']);
     expect(history.entries).toEqual([0, 1]);
     expect(settledOn).toEqual(['home:Sunvane', 'next1']);
+  });
+
+  it('hands over to a new root without a slide, and slides pushes as configured', async () => {
+    const { stack, navigator } = setUp(undefined, { duration: 240 });
+    navigator.start(element('splash'));
+    await stack.settle();
+    navigator.replaceRoot('Home', 'Sunvane');
+    await stack.settle();
+    navigator.push('Next', {});
+    await stack.settle();
+    await navigator.back();
+    await stack.settle();
+    expect(stack.played).toEqual([
+      { change: 'root splash', options: undefined },
+      { change: 'root home:Sunvane', options: { animated: false } },
+      { change: 'push next1', options: { duration: 240 } },
+      { change: 'pop', options: undefined },
+    ]);
   });
 
   it('ignores a second push while the first is under way: a double tap opens one screen', async () => {

@@ -27,12 +27,25 @@ export type ScreenLoaders<R extends RouteTable> = {
   [K in keyof R]: (...args: R[K]) => Promise<HTMLElement>;
 };
 
-/** The part of ion-nav that the navigator drives. */
-export interface NavStack {
-  push(component: HTMLElement): Promise<boolean>;
-  setRoot(component: HTMLElement): Promise<boolean>;
-  pop(): Promise<boolean>;
+/** How one change is played: ion-nav's own transition options, the part the navigator sets. */
+export interface StackChangeOptions {
+  readonly animated?: boolean;
+  /** The slide's length in ms; ion-nav's platform default when absent. */
+  readonly duration?: number;
 }
+
+/** The part of ion-nav that the navigator drives (its `componentProps` are never used). */
+export interface NavStack {
+  push(component: HTMLElement, props?: null, options?: StackChangeOptions): Promise<boolean>;
+  setRoot(component: HTMLElement, props?: null, options?: StackChangeOptions): Promise<boolean>;
+  pop(options?: StackChangeOptions): Promise<boolean>;
+}
+
+/**
+ * The splash hands over to home without a slide, so home is drawn the moment the splash's
+ * time is up instead of a slide's first frame later.
+ */
+const ROOT_CHANGE: StackChangeOptions = { animated: false };
 
 /**
  * What the navigator needs of the browser's history. Each entry the app pushes carries
@@ -95,6 +108,8 @@ export interface NavigatorOptions {
   /** Runs when every change has finished, with the screen then on top. */
   readonly onSettled?: (top: HTMLElement) => void;
   readonly onError?: (error: unknown) => void;
+  /** How a push slides in; ion-nav's default when absent. */
+  readonly pushChange?: StackChangeOptions;
 }
 
 /**
@@ -119,6 +134,7 @@ export class StackNavigator<R extends RouteTable> implements ScreenNavigation<R>
   private readonly isCovered: () => boolean;
   private readonly onSettled: (top: HTMLElement) => void;
   private readonly onError: (error: unknown) => void;
+  private readonly pushChange: StackChangeOptions | undefined;
 
   constructor(
     private readonly stack: NavStack,
@@ -129,6 +145,7 @@ export class StackNavigator<R extends RouteTable> implements ScreenNavigation<R>
     this.isCovered = options.isCovered ?? (() => false);
     this.onSettled = options.onSettled ?? (() => undefined);
     this.onError = options.onError ?? ((error) => console.error(error));
+    this.pushChange = options.pushChange;
     history.onPopState((depth) => this.onPopState(depth));
   }
 
@@ -203,7 +220,7 @@ export class StackNavigator<R extends RouteTable> implements ScreenNavigation<R>
         if (from !== this.top) return;
         this.screens.push(element);
         this.history.pushState(this.depth);
-        await this.play(() => this.stack.push(element));
+        await this.play(() => this.stack.push(element, null, this.pushChange));
       } catch (error) {
         this.onError(error);
       } finally {
@@ -225,7 +242,7 @@ export class StackNavigator<R extends RouteTable> implements ScreenNavigation<R>
         const element = await this.load(screen, args);
         if (owner !== undefined && owner !== this.top) return;
         this.screens.splice(0, this.screens.length, element);
-        await this.play(() => this.stack.setRoot(element));
+        await this.play(() => this.stack.setRoot(element, null, ROOT_CHANGE));
       } catch (error) {
         this.onError(error);
       }

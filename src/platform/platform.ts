@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { runningPlatform } from './native_platform';
 import { settings } from './settings';
 
 export type PlatformName = 'android' | 'ios' | 'web';
@@ -6,11 +6,6 @@ export type PlatformName = 'android' | 'ios' | 'web';
 /** Which platform the app runs on, as the ad layer sees it. */
 export interface PlatformService {
   name(): PlatformName;
-}
-
-function capacitorPlatform(): PlatformName {
-  const name = Capacitor.getPlatform();
-  return name === 'android' || name === 'ios' ? name : 'web';
 }
 
 let playedDevice: 'android' | 'ios' = 'android';
@@ -29,6 +24,6 @@ export const platformService: PlatformService = {
   name: () => {
     if (settings.adsMode === 'simulated') return 'android';
     if (settings.adsMode === 'native-model') return playedDevice;
-    return capacitorPlatform();
+    return runningPlatform();
   },
 };

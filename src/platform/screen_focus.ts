@@ -7,7 +7,10 @@ function focusedElement(): Element | null {
 
 /** A screen's heading: its own first-level heading, else the title in its app bar. */
 export function screenHeading(screen: HTMLElement): HTMLElement | null {
-  return screen.querySelector<HTMLElement>('h1') ?? screen.querySelector<HTMLElement>('ion-title');
+  return (
+    screen.querySelector<HTMLElement>('h1:not(.sv-app-bar-title)') ??
+    screen.querySelector<HTMLElement>('.sv-app-bar-title')
+  );
 }
 
 /**

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native_platform';
 
 /**
  * How a share ended. `saved-and-copied` and `saved`: there was no way to share a file, so the
@@ -26,7 +26,7 @@ export function isAbort(error: unknown): boolean {
 export const platformShare: ShareService = {
   async shareText(title, text) {
     try {
-      if (Capacitor.isNativePlatform()) {
+      if (isNativePlatform()) {
         const { Share } = await import('@capacitor/share');
         await Share.share({ title, text, dialogTitle: title });
         return 'shared';

@@ -14,7 +14,9 @@ export function iconButton(
   icon: SVGTemplateResult,
   onTap: (event: Event) => void,
 ): TemplateResult {
-  return html`<ion-button aria-label=${label} title=${label} @click=${onTap}>${icon}</ion-button>`;
+  return html`<button type="button" class="sv-icon-button" aria-label=${label} title=${label} @click=${onTap}>
+    ${icon}
+  </button>`;
 }
 
 /** The tick-mark that closes the keyboard, shown from the first tap on a field. */
@@ -22,13 +24,15 @@ export function dismissKeyboardAction(shown: boolean, onTap: () => void): Templa
   return shown ? iconButton('Dismiss Keyboard', checkmarkIcon, onTap) : nothing;
 }
 
-/** The app bar every screen shares: dark green with a white title. */
+/**
+ * The app bar every screen shares: dark green with a white title, drawn like a Material
+ * toolbar. Plain HTML rather than Ionic's header and toolbar, so the first screens carry
+ * none of their code and no screen waits for them to start.
+ */
 export function appBar({ title, onBack, actions = nothing }: AppBarOptions): TemplateResult {
-  return html`<ion-header class="sv-app-bar">
-    <ion-toolbar>
-      ${onBack ? html`<ion-buttons slot="start">${iconButton('Back', arrowBackIcon, onBack)}</ion-buttons>` : nothing}
-      <ion-title>${title}</ion-title>
-      ${onBack || actions !== nothing ? html`<ion-buttons slot="end">${actions}</ion-buttons>` : nothing}
-    </ion-toolbar>
-  </ion-header>`;
+  return html`<header class="sv-app-bar">
+    ${onBack ? html`<div class="sv-app-bar-start">${iconButton('Back', arrowBackIcon, onBack)}</div>` : nothing}
+    <h1 class="sv-app-bar-title">${title}</h1>
+    ${onBack || actions !== nothing ? html`<div class="sv-app-bar-end">${actions}</div>` : nothing}
+  </header>`;
 }

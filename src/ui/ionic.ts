@@ -1,11 +1,6 @@
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
-import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
@@ -13,14 +8,14 @@ import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 
 /**
- * Registers the Ionic components that the splash and home screens use, and nothing else;
- * the later screens' components come with their code (./ionic_screens).
+ * Registers the Ionic components that the splash and home screens use (the app and its
+ * navigation stack), and nothing else: both screens are plain HTML inside, and the later
+ * screens' components come with their code (./ionic_screens).
  */
 export function setUpIonic(): void {
   // Material look on every platform, as the app was designed; no swipe-back on iOS so
   // that every back move goes through the one navigator.
   initialize({ mode: 'md', swipeBackEnabled: false, hardwareBackButton: false });
-  [defineApp, defineNav, defineHeader, defineToolbar, defineTitle, defineContent, defineSpinner].forEach(
-    (define) => define(),
-  );
+  defineApp();
+  defineNav();
 }

@@ -35,4 +35,13 @@ export abstract class ScreenElement extends LitElement {
     this.classList.add('ion-page');
     super.connectedCallback();
   }
+
+  /**
+   * ion-nav asks a page it attaches whether it is ready, and waits a whole frame for one that
+   * is not its own component. A screen is ready once Lit has drawn it; the null answer has
+   * ion-nav still wait for the Ionic components inside it, as it does for any other page.
+   */
+  componentOnReady(): Promise<null> {
+    return this.updateComplete.then(() => null);
+  }
 }
