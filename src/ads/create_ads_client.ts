@@ -22,12 +22,20 @@ export function simulatedAdsBehaviour(
 }
 
 /**
+ * The build's own ads mode, which the bundler reads as a literal: the branches below that a
+ * build cannot take are dropped with the code they import, so the web build carries neither
+ * the plugin adapter nor its model.
+ */
+const BUILT_ADS_MODE: unknown = import.meta.env.VITE_ADS;
+
+/**
  * The ads client of this build. The native adapter is fetched only in native builds, so
  * the browser bundle does not carry the ads plugin.
  */
 export async function createAdsClient(settings: Settings): Promise<AdsClient> {
   switch (settings.adsMode) {
     case 'native': {
+      if (BUILT_ADS_MODE !== 'native') break;
       const [{ AdMob }, { AdMobAdsClient, domBannerPage }] = await Promise.all([
         import('@capacitor-community/admob'),
         import('./native/admob_client'),
@@ -36,6 +44,7 @@ export async function createAdsClient(settings: Settings): Promise<AdsClient> {
       return new AdMobAdsClient(AdMob, device, browserTimers, domBannerPage);
     }
     case 'native-model': {
+      if (BUILT_ADS_MODE !== 'native-model') break;
       // The real adapter over the in-page model of the plugin, steered like the simulated network.
       const behaviour = simulatedAdsBehaviour(settings);
       const [{ AdMobAdsClient, domBannerPage }, { AdMobModel }, { domModelStage }] = await Promise.all([
@@ -55,4 +64,6 @@ export async function createAdsClient(settings: Settings): Promise<AdsClient> {
     case 'simulated':
       return new SimulatedAdsClient(simulatedAdsBehaviour(settings), browserTimers, domAdPresenter());
   }
+  // Settings that name an adapter this build was made without.
+  return new NoAdsClient(browserTimers);
 }
