@@ -158,6 +158,10 @@ const pageBench = (page: Page) => page.evaluate(() => (window as unknown as { __
 
 async function newPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({
+    // The service worker would fetch the whole app for offline use in the background and
+    // then answer the page's own requests from that copy, out of the page's network log.
+    // The first load is what the page itself asks for; the offline copy is its own row.
+    serviceWorkers: 'block',
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -458,6 +462,7 @@ function rowsFrom(
   scores: Scores[],
   engine: { summary: number; breakdown: number },
   wholeAppJsCss: number,
+  offlineCopy: number,
 ): Row[] {
   const moves = movesRuns.map((run) => run.moves);
   const rows: Row[] = [];
@@ -475,6 +480,7 @@ function rowsFrom(
   add('first load: JS + CSS (gzip)', jsCss, 'KB', '≤ 50', jsCss <= 50);
   add('whole app: JS + CSS (gzip)', kb(wholeAppJsCss), 'KB', '≤ 100', kb(wholeAppJsCss) <= 100);
   add('fetched ahead while home idles', kb(m(launches1x, (r) => r.prefetched)), 'KB', '', null);
+  add('offline copy, fetched after the first load (gzip)', kb(offlineCopy), 'KB', '', null);
   for (const id of ['performance', 'accessibility', 'best-practices', 'seo'] as const) {
     const value = median(scores.map((s) => s[id]));
     const floor = id === 'performance' ? 98 : 100;
@@ -578,11 +584,22 @@ function wholeAppGzip(): number {
     .reduce((sum: number, f: string) => sum + gzipSync(readFileSync(join(dir, f)), { level: 9 }).length, 0);
 }
 
+/** The gzip size of every file the service worker keeps for offline use. */
+function offlineCopyGzip(): number {
+  const worker = readFileSync(join(root, 'dist/sw.js'), 'utf8');
+  const urls = [...worker.matchAll(/url:"([^"]+)"/g)].map((match) => match[1]!);
+  return urls.reduce(
+    (sum, url) => sum + gzipSync(readFileSync(join(root, 'dist', url)), { level: 9 }).length,
+    0,
+  );
+}
+
 // ---------------------------------------------------------------- main
 
 async function main(): Promise<void> {
   build();
   const wholeApp = wholeAppGzip();
+  const offlineCopy = offlineCopyGzip();
   const port = await freePort();
   const server = await serve(port);
   const debugPort = await freePort();
@@ -614,7 +631,7 @@ async function main(): Promise<void> {
       summary: median(engineRuns.map((r) => r[0]!.medianMicroseconds)),
       breakdown: median(engineRuns.map((r) => r[1]!.medianMicroseconds)),
     };
-    const rows = rowsFrom(launches1x, launches4x, moves, memory, scores, engine, wholeApp);
+    const rows = rowsFrom(launches1x, launches4x, moves, memory, scores, engine, wholeApp, offlineCopy);
     if (asJson) {
       console.log(
         JSON.stringify(

@@ -31,7 +31,8 @@ export class MyApp {
 
   constructor(private readonly ads: AdsClient) {}
 
-  run(container: HTMLElement): void {
+  /** `onFirstScreenSettled` runs once, when the first screen after the splash has settled. */
+  run(container: HTMLElement, onFirstScreenSettled: () => void = () => {}): void {
     document.title = MyApp.title;
     document.documentElement.lang = 'en-US';
 
@@ -43,6 +44,7 @@ export class MyApp {
 
     // Once a screen has slid in, the code of the screens it can open is fetched while it idles.
     const prefetcher = new NextScreenPrefetcher(browserIdle);
+    let pastSplash = false;
     const navigator = new StackNavigator<ScreenRoutes>(
       nav as unknown as NavStack,
       screenLoaders,
@@ -53,6 +55,10 @@ export class MyApp {
         onSettled: (top) => {
           prefetcher.screenSettled(top.tagName.toLowerCase());
           if (!app.inert) focusScreen(top);
+          if (!pastSplash && !(top instanceof SplashScreen)) {
+            pastSplash = true;
+            onFirstScreenSettled();
+          }
         },
         onError: reportNavigationError(domToaster),
         // A forward slide of 220 ms instead of Material's 280 keeps a move, tap to end, under
@@ -99,12 +105,16 @@ async function main(): Promise<void> {
   const ads = await createAdsClient(settings);
   // A start that fails still lets the app run; its ads then fail one by one.
   await ads.start().catch((error: unknown) => console.error(error));
-  new MyApp(ads).run(document.body);
-  // The web build keeps itself for offline use; the phone apps carry their files inside.
-  if (import.meta.env.PROD && !isNativePlatform()) {
-    const { registerSW } = await import('virtual:pwa-register');
-    startOfflineApp(registerSW, domToaster);
-  }
+  new MyApp(ads).run(document.body, () => {
+    // The web build keeps itself for offline use (the phone apps carry their files inside),
+    // once home is up and idle: the splash and home do not wait for that code.
+    if (import.meta.env.PROD && !isNativePlatform()) browserIdle.whenIdle(() => void keepForOffline());
+  });
+}
+
+async function keepForOffline(): Promise<void> {
+  const { registerSW } = await import('virtual:pwa-register');
+  startOfflineApp(registerSW, domToaster);
 }
 
 void main();
