@@ -36,6 +36,14 @@ export async function settled(page: Page): Promise<void> {
   await page.waitForTimeout(350);
 }
 
+/** The system back action `times` times, each one left to settle before the next. */
+export async function backSettled(page: Page, times = 1): Promise<void> {
+  for (let step = 0; step < times; step++) {
+    await page.goBack();
+    await settled(page);
+  }
+}
+
 /** Hides the page and shows it again, as sending the app to the background and back does. */
 export async function backgroundAndBack(page: Page): Promise<void> {
   for (const state of ['hidden', 'visible'] as const) {

@@ -2,6 +2,7 @@
 // model of the ads plugin (the native-model build only).
 import type { Page } from '@playwright/test';
 import {
+  backSettled,
   adDialog,
   backgroundAndBack,
   closeAd,
@@ -143,24 +144,15 @@ test.describe('every gate after the others have shown their ads', () => {
     await settled(page);
 
     // Every screen below used the plugin's one ad in turn; each forward tap must still work.
-    await page.goBack();
-    await settled(page);
+    await backSettled(page);
     await configuration.getByRole('button', { name: 'Next' }).click();
     await expectAdOrScreen(page, 'sunvane-simple-report');
     await settled(page);
-    await page.goBack();
-    await settled(page);
-    await page.goBack();
-    await settled(page);
-    await page.goBack();
-    await settled(page);
+    await backSettled(page, 3);
     await catalogue.getByRole('button', { name: 'Next' }).click();
     await expectAdOrScreen(page, 'sunvane-manual-entry');
     await settled(page);
-    await page.goBack();
-    await settled(page);
-    await page.goBack();
-    await settled(page);
+    await backSettled(page, 2);
     await home.getByRole('button', { name: 'Monthly Energy Bill' }).click();
     await expectAdOrScreen(page, 'sunvane-monthly-bill');
     expect(consoleLines.filter((line) => line.startsWith('Failed to load an interstitial ad'))).toEqual([]);

@@ -1,7 +1,7 @@
-import { runningPlatform } from './native_platform';
+import { runningPlatform, type RunningPlatform } from './native_platform';
 import { settings } from './settings';
 
-export type PlatformName = 'android' | 'ios' | 'web';
+export type PlatformName = RunningPlatform;
 
 /** Which platform the app runs on, as the ad layer sees it. */
 export interface PlatformService {

@@ -78,6 +78,11 @@ interface NativeBannerView {
   box: ModelBannerBox | null;
 }
 
+/** A banner view as the native side makes one: not loaded yet, shown, with its delegate set. */
+function newBannerView(adUnitId: string, margin: number): NativeBannerView {
+  return { adUnitId, margin, loaded: false, hidden: false, delegate: true, box: null };
+}
+
 interface NativeAppOpenManager {
   ad: boolean;
   loading: boolean;
@@ -494,14 +499,7 @@ export class AdMobModel implements AdMobPort {
       });
       return;
     }
-    const view: NativeBannerView = {
-      adUnitId,
-      margin,
-      loaded: false,
-      hidden: false,
-      delegate: true,
-      box: null,
-    };
+    const view = newBannerView(adUnitId, margin);
     this.bannerView = view;
     this.attachedBanners.push(view);
     settle.resolve();
@@ -526,14 +524,7 @@ export class AdMobModel implements AdMobPort {
   }
 
   private showIosBanner(adUnitId: string, margin: number, settle: Settle<void>): void {
-    const view: NativeBannerView = {
-      adUnitId,
-      margin,
-      loaded: false,
-      hidden: false,
-      delegate: true,
-      box: null,
-    };
+    const view = newBannerView(adUnitId, margin);
     this.bannerView = view;
     // addBannerViewToView: the tagged view goes; the executor stays delegate of any view still loading.
     this.removeIosTaggedView();
