@@ -9,6 +9,9 @@ import { appServices } from './services';
 /** How long the splash screen stays, whatever the launch ad does. */
 export const SPLASH_DELAY_MS = 2800;
 
+/** The title the home screen is created with. */
+export const HOME_TITLE = 'Sunvane';
+
 export interface SplashServices extends AdServices {
   readonly navigator: AppNavigator;
 }
@@ -42,7 +45,7 @@ export class _SplashScreenState implements ReactiveController {
   private _handOver(): void {
     this.timer = undefined;
     this.appOpenAdManager.showAdIfAvailable();
-    this.services.navigator.replaceRoot('AppHomeScreen', 'Sunvane');
+    this.services.navigator.replaceRoot('AppHomeScreen', HOME_TITLE);
   }
 }
 

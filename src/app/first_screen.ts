@@ -11,10 +11,34 @@ import { privacyIcon } from '../ui/icons';
 import { bannerSlotStyles, bannerSlotView } from '../ui/banner_slot_view';
 import { palette } from '../ui/theme';
 import { ScreenElement } from '../ui/screen_element';
+import type { TypeSample } from '../ui/type_warmup';
 import type { AppNavigator } from './routes';
 import { appServices } from './services';
 
 export const RESUMED_LINE = 'Resumed' + '='.repeat(26);
+
+const LABELS = {
+  calculateBy: 'Calculate by:',
+  monthlyBill: 'Monthly Energy Bill',
+  perAppliance: 'Per Appliance',
+  downloadPro: 'Download Pro Version',
+  removedAds: 'Removed Ads?',
+} as const;
+
+/** Home's words in the type its styles set them in (the app bar, the buttons, the two lines). */
+export function homeType(title: string): TypeSample[] {
+  const buttons = [LABELS.monthlyBill, LABELS.perAppliance, LABELS.downloadPro].join(' ');
+  return [
+    {
+      font: "500 20px Roboto, 'Helvetica Neue', system-ui, sans-serif",
+      letterSpacing: '0.0125em',
+      text: title,
+    },
+    { font: "20px 'Bangers', system-ui, sans-serif", letterSpacing: '1px', text: buttons },
+    { font: "18px 'Bangers', system-ui, sans-serif", text: LABELS.removedAds },
+    { font: "700 22px 'Abel', system-ui, sans-serif", text: LABELS.calculateBy },
+  ];
+}
 
 type Road = 'MonthlyBillAppScreen' | 'PerApplianceScreen';
 
@@ -189,11 +213,11 @@ export class AppHomeScreen extends ScreenElement {
               alt="A sunny sky over a row of solar panels"
             />
           </picture>
-          <p class="calculate-by">Calculate by:</p>
-          <button class="sv-button" @click=${() => state.onMonthlyBill()}>Monthly Energy Bill</button>
-          <button class="sv-button" @click=${() => state.onPerAppliance()}>Per Appliance</button>
-          <button class="sv-button" @click=${() => state.onDownloadPro()}>Download Pro Version</button>
-          <p class="removed-ads" aria-hidden="true">Removed Ads?</p>
+          <p class="calculate-by">${LABELS.calculateBy}</p>
+          <button class="sv-button" @click=${() => state.onMonthlyBill()}>${LABELS.monthlyBill}</button>
+          <button class="sv-button" @click=${() => state.onPerAppliance()}>${LABELS.perAppliance}</button>
+          <button class="sv-button" @click=${() => state.onDownloadPro()}>${LABELS.downloadPro}</button>
+          <p class="removed-ads" aria-hidden="true">${LABELS.removedAds}</p>
         </div>
       </main>
       ${bannerSlotView(state.bannerSlot)}

@@ -14,13 +14,15 @@ import { createStoreLauncher, windowOpener } from '../platform/store_listing';
 import { browserTimers } from '../platform/timers';
 import { domToaster } from '../platform/toast';
 import { setUpIonic } from '../ui/ionic';
+import { adoptScreenStyles } from '../ui/screen_element';
+import { warmUpType } from '../ui/type_warmup';
 import { lazyReportCards } from './report_cards';
 import { browserIdle, NextScreenPrefetcher } from './prefetch';
 import { screenLoaders, type ScreenRoutes } from './routes';
 import { provideServices } from './services';
-import { SplashScreen } from './SplashScreen';
+import { HOME_TITLE, SplashScreen } from './SplashScreen';
 // The home screen ships with the first load so that it replaces the splash at once.
-import './first_screen';
+import { AppHomeScreen, homeType } from './first_screen';
 
 /** How long a forward move's slide lasts. */
 const PUSH_SLIDE_MS = 220;
@@ -37,6 +39,9 @@ export class MyApp {
     document.documentElement.lang = 'en-US';
 
     const app = document.createElement('ion-app');
+    // ion-app itself is defined with the later screens' components (nothing on the first two
+    // screens needs it); its page class is set now so the layout is the same before and after.
+    app.classList.add('ion-page');
     const nav = document.createElement('ion-nav');
     nav.animated = true;
     app.append(nav);
@@ -84,6 +89,12 @@ export class MyApp {
     });
     void this.wireHardwareBack(navigator);
     navigator.start(new SplashScreen());
+    // While the splash waits, home's styles, fonts and type are readied, so that the hand-over
+    // only has home to build and draw.
+    browserIdle.whenIdle(() => {
+      adoptScreenStyles(AppHomeScreen);
+      void warmUpType(document, homeType(HOME_TITLE));
+    });
   }
 
   /** Android's back button pops the top screen; at the home screen it leaves the app. */

@@ -19,6 +19,15 @@ function adoptIntoDocument(styles: CSSResultGroup | undefined): void {
 }
 
 /**
+ * Adopts a screen class's styles (once); done before a screen first opens, opening it then adds
+ * no style sheet, each of which has the browser restyle the whole page.
+ */
+export function adoptScreenStyles(screen: { readonly styles?: CSSResultGroup }): void {
+  adoptIntoDocument(sharedStyles);
+  adoptIntoDocument(screen.styles);
+}
+
+/**
  * A screen of the app. Screens render into their own element rather than a shadow root,
  * so that ion-nav and the Ionic page styles see their header and content; each screen's
  * static styles are scoped by its tag name and adopted into the document once.
@@ -29,9 +38,7 @@ export abstract class ScreenElement extends LitElement {
   }
 
   override connectedCallback(): void {
-    const screen = this.constructor as typeof LitElement;
-    adoptIntoDocument(sharedStyles);
-    adoptIntoDocument(screen.styles);
+    adoptScreenStyles(this.constructor as typeof LitElement);
     this.classList.add('ion-page');
     super.connectedCallback();
   }
