@@ -40,6 +40,49 @@ test.describe('start-up without a launch ad', () => {
     await screenshot(page, '02-home');
   });
 
+  test('the splash readies home: its fonts arrive first, the app root fills the screen before ion-app is defined', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByRole('progressbar', { name: 'Loading Sunvane' })).toBeVisible();
+    // Both of home's web fonts are loaded while the splash is still up.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          document.querySelector('sunvane-splash')
+            ? ['Bangers', 'Abel'].filter(
+                (family) =>
+                  ![...document.fonts].some((face) => face.family === family && face.status === 'loaded'),
+              )
+            : 'the splash was gone first',
+        ),
+      )
+      .toEqual([]);
+    // ion-app comes with the later screens' code; until then the root it will upgrade fills
+    // the screen as ion-app would, so nothing moves when it arrives.
+    const root = () =>
+      page.evaluate(() => {
+        const box = document.querySelector('ion-app')!.getBoundingClientRect();
+        return {
+          defined: customElements.get('ion-app') !== undefined,
+          box: [box.x, box.y, box.width, box.height],
+        };
+      });
+    expect(await root()).toEqual({ defined: false, box: [0, 0, 390, 844] });
+    // Nothing of the warm-up is left behind in the page.
+    expect(
+      await page.evaluate(() => document.body.querySelectorAll('[aria-hidden="true"]:not(ion-app *)').length),
+    ).toBe(0);
+
+    const home = await openHome(page);
+    await settled(page);
+    const buttons = () => home.getByRole('button', { name: 'Per Appliance' }).boundingBox();
+    const before = await buttons();
+    await page.evaluate(() => customElements.whenDefined('ion-app'));
+    expect(await root()).toEqual({ defined: true, box: [0, 0, 390, 844] });
+    expect(await buttons()).toEqual(before);
+  });
+
   test('background and back writes the Resumed line once and offers the app-open ad', async ({
     page,
     consoleLines,
