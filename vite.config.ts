@@ -1,12 +1,21 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import { webAppPlugins } from './web-app.config.ts';
-import { appCharacters, subsetFonts, withoutSwipeBack } from './scripts/vite-first-load.ts';
+import {
+  appCharacters,
+  firstScreenCharacters,
+  subsetFonts,
+  withoutSwipeBack,
+} from './scripts/vite-first-load.ts';
 
 export default defineConfig({
   plugins: [
-    // The first load: fonts cut to the app's own characters, and no swipe-back gesture.
-    subsetFonts(() => appCharacters('src', [readFileSync('index.html', 'utf8')])),
+    // The first load: fonts cut to the app's own characters, the splash and home screens'
+    // characters in files of their own, and no swipe-back gesture.
+    subsetFonts(() => ({
+      app: appCharacters('src', [readFileSync('index.html', 'utf8')]),
+      firstScreens: firstScreenCharacters(['src/app/SplashScreen.ts', 'src/app/first_screen.ts']),
+    })),
     withoutSwipeBack(),
     // The installable offline app (manifest, service worker) and the Content-Security-Policy.
     ...webAppPlugins(),

@@ -2,7 +2,15 @@ import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { appCharacters, subsetFonts, withoutSwipeBack } from './vite-first-load';
+import {
+  appCharacters,
+  firstScreenCharacters,
+  fontCodePoints,
+  subsetFonts,
+  unicodeRange,
+  withoutSwipeBack,
+  type FontCharacters,
+} from './vite-first-load';
 
 function sourceTree(files: Record<string, string>): string {
   const dir = mkdtempSync(join(tmpdir(), 'sunvane-chars-'));
@@ -26,49 +34,147 @@ describe('the characters the app writes', () => {
   });
 });
 
+describe('the characters the first screens draw', () => {
+  it('come from their strings, html text and imported string constants, not css or markup', () => {
+    const dir = sourceTree({
+      'app/splash.ts': [
+        "import { TITLE } from './names';",
+        "import { css, html } from 'lit';",
+        'const styles = css`.xq { font-family: Zed; }`;',
+        "const route = 'Home';",
+        'const view = (label: string) =>',
+        '  html`<main class="jj" role="img" alt="Sky ${label}"><p title=\'Öl\'>Go ${label}!</p></main>`;',
+      ].join('\n'),
+      'app/names.ts': "export const TITLE = 'Vw';\nexport const OTHER = 'Ff';",
+    });
+    const characters = firstScreenCharacters([join(dir, 'app/splash.ts')]);
+    expect([...characters].sort()).toEqual([...' !GHSVeklmowyÖ'].sort());
+  });
+});
+
 const BANGERS = 'node_modules/@fontsource/bangers/files/bangers-latin-400-normal.woff2';
 
 type Asset = { type: 'asset'; fileName: string; source: string | Uint8Array };
 type Chunk = { type: 'chunk'; fileName: string; code: string };
 
-describe('subsetting the fonts in the build', () => {
-  it('cuts each woff2 to the characters, renames it after its content and repoints its users', async () => {
-    const original = readFileSync(BANGERS);
-    const bundle: Record<string, Asset | Chunk> = {
-      'assets/bangers-latin-400-normal-AAAAAAAA.woff2': {
-        type: 'asset',
-        fileName: 'assets/bangers-latin-400-normal-AAAAAAAA.woff2',
-        source: original,
-      },
-      'assets/index-BBBBBBBB.css': {
-        type: 'asset',
-        fileName: 'assets/index-BBBBBBBB.css',
-        source: '@font-face{src:url(/assets/bangers-latin-400-normal-AAAAAAAA.woff2)}',
-      },
-      'assets/index-CCCCCCCC.js': { type: 'chunk', fileName: 'assets/index-CCCCCCCC.js', code: 'const a=1;' },
-    };
-    const context = {
-      emitFile: (file: { fileName: string; source: Uint8Array }) => {
-        bundle[file.fileName] = { type: 'asset', fileName: file.fileName, source: file.source };
-      },
-    };
-    const plugin = subsetFonts(() => 'Sunvane');
-    const hook = plugin.generateBundle as unknown as (
-      this: typeof context,
-      options: unknown,
-      bundle: unknown,
-    ) => Promise<void>;
-    await hook.call(context, {}, bundle);
+const codes = (text: string) => new Set([...text].map((character) => character.codePointAt(0)!));
 
-    const fonts = Object.keys(bundle).filter((name) => name.endsWith('.woff2'));
-    expect(fonts).toHaveLength(1);
-    const [font] = fonts as [string];
-    expect(font).toMatch(/^assets\/bangers-latin-400-normal-[\w-]{8}\.woff2$/);
-    expect(font).not.toContain('AAAAAAAA');
-    const subset = bundle[font] as Asset;
-    expect(subset.source.length).toBeLessThan(original.length / 4);
-    expect(Buffer.from(subset.source).subarray(0, 4).toString('latin1')).toBe('wOF2');
-    expect((bundle['assets/index-BBBBBBBB.css'] as Asset).source).toBe(`@font-face{src:url(/${font})}`);
+/** Runs the plugin over a bundle of Bangers, a style sheet that names it and `others`. */
+async function splitBangers(characters: FontCharacters, others: Record<string, Asset | Chunk> = {}) {
+  const bundle: Record<string, Asset | Chunk> = {
+    'assets/bangers-latin-400-normal-AAAAAAAA.woff2': {
+      type: 'asset',
+      fileName: 'assets/bangers-latin-400-normal-AAAAAAAA.woff2',
+      source: readFileSync(BANGERS),
+    },
+    'assets/index-BBBBBBBB.css': {
+      type: 'asset',
+      fileName: 'assets/index-BBBBBBBB.css',
+      source:
+        'a{color:red}@font-face{font-family:Bangers;font-display:swap;src:url(/assets/bangers-latin-400-normal-AAAAAAAA.woff2)format("woff2");}b{color:blue}',
+    },
+    ...others,
+  };
+  const context = {
+    emitFile: (file: { fileName: string; source: Uint8Array }) => {
+      bundle[file.fileName] = { type: 'asset', fileName: file.fileName, source: file.source };
+    },
+    error(message: string): never {
+      throw new Error(message);
+    },
+  };
+  const hook = subsetFonts(() => characters).generateBundle as unknown as (
+    this: typeof context,
+    options: unknown,
+    bundle: unknown,
+  ) => Promise<void>;
+  await hook.call(context, {}, bundle);
+  const part = (name: string) => {
+    const fileName = Object.keys(bundle).find((file) => file.includes(`-normal-${name}-`));
+    return fileName === undefined
+      ? undefined
+      : { fileName, source: (bundle[fileName] as Asset).source as Buffer };
+  };
+  return {
+    fonts: Object.keys(bundle).filter((name) => name.endsWith('.woff2')),
+    first: part('first'),
+    rest: part('rest'),
+    css: (bundle['assets/index-BBBBBBBB.css'] as Asset).source as string,
+  };
+}
+
+describe('splitting the fonts in the build', () => {
+  it('cuts each woff2 into a first-screens part and a rest part, each with its own rule', async () => {
+    const app = ' SWaknuv−';
+    const { fonts, first, rest, css } = await splitBangers({ app, firstScreens: 'Sun ' });
+
+    expect(fonts).toHaveLength(2);
+    for (const part of [first!, rest!]) {
+      expect(part.fileName).toMatch(/^assets\/bangers-latin-400-normal-(first|rest)-[\w-]{8}\.woff2$/);
+      expect(part.source.subarray(0, 4).toString('latin1')).toBe('wOF2');
+    }
+    expect(fontCodePoints(first!.source)).toEqual(codes('Sun '));
+    expect(fontCodePoints(rest!.source)).toEqual(codes('Wakv−'));
+    expect(first!.source.length + rest!.source.length).toBeLessThan(readFileSync(BANGERS).length / 2);
+
+    const rule = (part: { fileName: string }, range: string) =>
+      `@font-face{font-family:Bangers;font-display:swap;src:url(/${part.fileName})format("woff2");unicode-range:${range}}`;
+    expect(css).toBe(
+      `a{color:red}${rule(first!, 'U+20,U+53,U+6E,U+75')}${rule(rest!, 'U+57,U+61,U+6B,U+76,U+2212')}b{color:blue}`,
+    );
+  });
+
+  it('keeps the parts disjoint and, together, every character of the app the font has', async () => {
+    const app = appCharacters('src');
+    const firstScreens = firstScreenCharacters(['src/app/SplashScreen.ts', 'src/app/first_screen.ts']);
+    const { first, rest } = await splitBangers({ app, firstScreens });
+    const firstCodes = fontCodePoints(first!.source);
+    const restCodes = fontCodePoints(rest!.source);
+    expect([...firstCodes].filter((code) => restCodes.has(code))).toEqual([]);
+    const drawn = fontCodePoints(readFileSync(BANGERS));
+    const wanted = [...codes(app)].filter((code) => drawn.has(code));
+    expect(new Set([...firstCodes, ...restCodes])).toEqual(new Set(wanted));
+    expect(firstCodes).toEqual(new Set([...codes(firstScreens)].filter((code) => drawn.has(code))));
+  });
+
+  it.each([
+    ['the rest is empty', { app: 'Sun', firstScreens: 'Sun' }, ['first']],
+    ['the first screens draw nothing in the font', { app: 'Sun', firstScreens: '漢' }, ['rest']],
+    ['the font has none of the characters', { app: '漢字', firstScreens: '漢' }, []],
+  ])('emits no file and no rule for a part that would be empty: %s', async (_case, characters, kept) => {
+    const { fonts, css, ...parts } = await splitBangers(characters);
+    expect(fonts).toHaveLength(kept.length);
+    expect(css.match(/@font-face/g) ?? []).toHaveLength(kept.length);
+    for (const name of ['first', 'rest'] as const) {
+      const part = parts[name];
+      expect(part !== undefined).toBe(kept.includes(name));
+      if (part) expect(css).toContain(`url(/${part.fileName})`);
+    }
+    expect(css).toMatch(/^a\{color:red\}.*b\{color:blue\}$/);
+  });
+
+  it('stops the build when a file names a font outside an @font-face rule', async () => {
+    const chunk: Chunk = {
+      type: 'chunk',
+      fileName: 'assets/index-CCCCCCCC.js',
+      code: 'new FontFace("B","url(/assets/bangers-latin-400-normal-AAAAAAAA.woff2)")',
+    };
+    await expect(
+      splitBangers({ app: 'Sun', firstScreens: 'S' }, { [chunk.fileName]: chunk }),
+    ).rejects.toThrow(/index-CCCCCCCC\.js names bangers-latin-400-normal-AAAAAAAA\.woff2/);
+  });
+});
+
+describe('unicode-range values', () => {
+  it.each([
+    ['a lone code point', 'A', 'U+41'],
+    ['a run', 'ABCDEFGHIJKLMNOPQRSTUVWXYZ', 'U+41-5A'],
+    ['runs and lone points, in any order and repeated', 'cba a Z', 'U+20,U+5A,U+61-63'],
+    ['non-ASCII signs', '−–—0', 'U+30,U+2013-2014,U+2212'],
+    ['a code point beyond the basic plane', '☀🔋', 'U+2600,U+1F50B'],
+    ['nothing', '', ''],
+  ])('%s', (_case, text, range) => {
+    expect(unicodeRange(codes(text))).toBe(range);
   });
 });
 
