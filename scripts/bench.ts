@@ -404,7 +404,28 @@ async function memoryRun(browser: Browser, base: string): Promise<MemoryRun> {
 type Scores = Record<'performance' | 'accessibility' | 'best-practices' | 'seo', number> & {
   lcp: number;
   metrics: Record<string, { value: number; score: number | null }>;
+  /** Speed Index as the filmstrip shows it, before Lighthouse's mobile estimate. */
+  observedSpeedIndex: number;
+  /** The performance score this run would have if every metric but Speed Index scored 1. */
+  ceilingWithItsSpeedIndex: number;
 };
+
+/**
+ * The performance score with every metric at 1 except Speed Index at its own score: how far
+ * the rest of the page could lift the score with this Speed Index.
+ */
+function ceilingWithSpeedIndex(
+  category: { auditRefs: { id: string; weight: number }[] } | undefined,
+  speedIndexScore: number,
+): number {
+  const refs = category?.auditRefs.filter((ref) => ref.weight > 0) ?? [];
+  const total = refs.reduce((sum, ref) => sum + ref.weight, 0);
+  const reached = refs.reduce(
+    (sum, ref) => sum + ref.weight * (ref.id === 'speed-index' ? speedIndexScore : 1),
+    0,
+  );
+  return total ? Math.round((reached / total) * 100) : NaN;
+}
 
 /** Lighthouse, mobile defaults, with the trace held open past the splash so the home screen is in it. */
 async function lighthouseRun(debugPort: number, base: string): Promise<Scores> {
@@ -421,7 +442,14 @@ async function lighthouseRun(debugPort: number, base: string): Promise<Scores> {
   );
   const categories = result?.lhr.categories ?? {};
   const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
+  const timings = result?.lhr.audits.metrics?.details as
+    { items?: { observedSpeedIndex?: number }[] } | undefined;
   return {
+    observedSpeedIndex: timings?.items?.[0]?.observedSpeedIndex ?? NaN,
+    ceilingWithItsSpeedIndex: ceilingWithSpeedIndex(
+      categories.performance,
+      result?.lhr.audits['speed-index']?.score ?? 0,
+    ),
     performance: score('performance'),
     accessibility: score('accessibility'),
     'best-practices': score('best-practices'),
@@ -548,10 +576,17 @@ function closingNote(movesRuns: MovesRun[], scores: Scores[]): string {
     const score = median(scores.map((s) => s.metrics[id]!.score ?? 0));
     return `${id} ${id === 'cumulative-layout-shift' ? value.toFixed(3) : Math.round(value) + ' ms'} (${score.toFixed(2)})`;
   });
+  const observed = median(scores.map((s) => s.observedSpeedIndex));
+  const ceiling = median(scores.map((s) => s.ceilingWithItsSpeedIndex));
   return [
     `Forward moves at ${SLOW_CPU}x, median over all: ${Math.round(whole)} ms, of which the slide ${Math.round(slide)} ms ` +
       `and ${Math.round(whole - slide)} ms from the tap to the slide's start.`,
     `Lighthouse metrics (value, score): ${metrics.join('; ')}.`,
+    // The splash is white but for its spinner, and the filmstrip's measure skips white pixels,
+    // so nothing counts as drawn before home: the observed Speed Index cannot fall below the
+    // splash's 2800 ms, and Lighthouse's mobile estimate takes 1.4 times it.
+    `Speed Index: ${Math.round(observed)} ms observed in the filmstrip (home comes at the splash's ${SPLASH_MS} ms); ` +
+      `with it, performance could reach at most ${ceiling} even if every other metric scored 1.`,
   ].join('\n');
 }
 
