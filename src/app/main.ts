@@ -15,7 +15,7 @@ import { browserTimers } from '../platform/timers';
 import { domToaster } from '../platform/toast';
 import { setUpIonic } from '../ui/ionic';
 import { adoptScreenStyles } from '../ui/screen_element';
-import { warmUpType } from '../ui/type_warmup';
+import { loadEveryFont, warmUpType } from '../ui/type_warmup';
 import { lazyReportCards } from './report_cards';
 import { browserIdle, NextScreenPrefetcher } from './prefetch';
 import { screenLoaders, type ScreenRoutes } from './routes';
@@ -25,7 +25,7 @@ import { HOME_TITLE, SplashScreen } from './SplashScreen';
 import { AppHomeScreen, homeType } from './first_screen';
 
 /** How long a forward move's slide lasts. */
-const PUSH_SLIDE_MS = 220;
+const PUSH_SLIDE_MS = 200;
 
 /** The app frame: title, locale, theme, the navigation stack and its first screen. */
 export class MyApp {
@@ -66,8 +66,8 @@ export class MyApp {
           }
         },
         onError: reportNavigationError(domToaster),
-        // A forward slide of 220 ms instead of Material's 280 keeps a move, tap to end, under
-        // 400 ms on a slow phone; a back slide keeps its 200 ms.
+        // A forward slide of 200 ms instead of Material's 280, as long as a back slide, keeps
+        // a move, tap to end, under 400 ms on a slow phone, a first visit included.
         pushChange: { duration: PUSH_SLIDE_MS },
       },
     );
@@ -117,6 +117,8 @@ async function main(): Promise<void> {
   // A start that fails still lets the app run; its ads then fail one by one.
   await ads.start().catch((error: unknown) => console.error(error));
   new MyApp(ads).run(document.body, () => {
+    // The later screens' fonts, like their code, come while home idles.
+    browserIdle.whenIdle(() => loadEveryFont(document));
     // The web build keeps itself for offline use (the phone apps carry their files inside),
     // once home is up and idle: the splash and home do not wait for that code.
     if (import.meta.env.PROD && !isNativePlatform()) browserIdle.whenIdle(() => void keepForOffline());
