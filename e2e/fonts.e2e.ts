@@ -1,6 +1,7 @@
 // The built fonts come in two parts each, by unicode-range: the splash and home screens'
 // characters, and the rest. The first load fetches only the first parts it draws; the rest
 // come while home idles, ahead of the screens that draw them.
+import type { Page } from '@playwright/test';
 import { openHome, screen, settled } from './app';
 import { expect, test } from './fixtures';
 
@@ -11,7 +12,7 @@ const PREFETCH_MARK = 'sunvane:prefetch-next-screens';
 test.use({ ads: { appOpen: { fill: false }, interstitial: { fill: false } } });
 
 /** Whether every face of `font` that `text` needs has loaded, once the fonts asked for so far are in. */
-async function drawnIn(page: import('@playwright/test').Page, font: string, text: string): Promise<boolean> {
+async function drawnIn(page: Page, font: string, text: string): Promise<boolean> {
   return page.evaluate(
     async ([font, text]) => {
       await document.fonts.ready;
@@ -22,7 +23,7 @@ async function drawnIn(page: import('@playwright/test').Page, font: string, text
 }
 
 /** The font files the page has fetched, each with whether it came before the first fetch ahead. */
-function fontFetches(page: import('@playwright/test').Page) {
+function fontFetches(page: Page) {
   return page.evaluate((mark) => {
     const ahead = performance.getEntriesByName(mark)[0]?.startTime ?? Infinity;
     return performance
