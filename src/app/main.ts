@@ -62,6 +62,8 @@ export class MyApp {
           if (!app.inert) focusScreen(top);
           if (!pastSplash && !(top instanceof SplashScreen)) {
             pastSplash = true;
+            // The later screens' fonts, like their code, come while home idles.
+            browserIdle.whenIdle(() => loadEveryFont(document));
             onFirstScreenSettled();
           }
         },
@@ -117,8 +119,6 @@ async function main(): Promise<void> {
   // A start that fails still lets the app run; its ads then fail one by one.
   await ads.start().catch((error: unknown) => console.error(error));
   new MyApp(ads).run(document.body, () => {
-    // The later screens' fonts, like their code, come while home idles.
-    browserIdle.whenIdle(() => loadEveryFont(document));
     // The web build keeps itself for offline use (the phone apps carry their files inside),
     // once home is up and idle: the splash and home do not wait for that code.
     if (import.meta.env.PROD && !isNativePlatform()) browserIdle.whenIdle(() => void keepForOffline());
