@@ -1,3 +1,4 @@
+import { pageVisibilityLifecycle, playLifecycle } from '../platform/lifecycle';
 import { runningPlatform } from '../platform/native_platform';
 import { playDevice } from '../platform/platform';
 import type { Settings } from '../platform/settings';
@@ -55,6 +56,9 @@ export async function createAdsClient(settings: Settings): Promise<AdsClient> {
       const device = behaviour.nativeModel.platform;
       playDevice(device);
       const model = new AdMobModel(behaviour, browserTimers, domModelStage(behaviour.nativeModel.insets));
+      // The app hears the device's pauses and resumes; hiding the page is a trip to the background.
+      pageVisibilityLifecycle.subscribe((state) => model.device.background(state === 'paused'));
+      playLifecycle(model.device);
       // The tests read the plugin calls the adapter made.
       (window as unknown as Record<string, unknown>).__SUNVANE_AD_MODEL__ = model;
       return new AdMobAdsClient(model, device, browserTimers, domBannerPage);

@@ -4,7 +4,8 @@
  * it and behaves as the plugin's native code does, read from these sources:
  *
  * Android (android/src/main/java/com/getcapacitor/community/admob/):
- * - AdMob.java: `initialize` (rejects with the exception's message), the tracking stubs.
+ * - AdMob.java: `initialize` (rejects with the exception's message; only a successful one
+ *   gives the banner executor its view group), the tracking stubs.
  * - interstitial/AdInterstitialExecutor.java, interstitial/InterstitialAdCallbackAndListeners.kt,
  *   helpers/FullscreenPluginCallback.kt: one prepared ad per ad unit (a later load replaces
  *   it), resolve before the Loaded event, "No Interstitial can be shown…" with a
@@ -16,12 +17,15 @@
  *   while showing drops the manager.
  * - banner/BannerExecutor.java: one AdView; `showBanner` over an existing view reloads it
  *   in place and never settles; margins in dp at the bottom plus the bottom inset (Android
- *   15 and later); removal and hiding run later on the UI thread.
+ *   15, API 35, and later); removal and hiding run later on the UI thread, and hiding works
+ *   on a view still loading. A first `showBanner` before a successful `initialize` resolves,
+ *   then crashes the app on the UI thread (a NullPointerException on the view group).
  * - consent/AdConsentExecutor.java: consent info, the consent form shown only when
  *   required, the privacy options form.
  *
  * iOS (ios/Sources/AdMobPlugin/):
- * - AdMobPlugin.swift: `initialize` resolves at once; tracking authorization.
+ * - AdMobPlugin.swift: `initialize` resolves at once and gives the executors the plugin;
+ *   before it, `showBanner` and `resumeBanner` are never answered and make no view.
  * - Interstitial/AdInterstitialExecutor.swift: one prepared ad per ad unit, a failed load
  *   rejected as "Loading failed" after a FailedToLoad event with the SDK's message (code 0),
  *   "An ad is already showing", the shown ad's unit removed at dismissal or failure.
@@ -31,6 +35,9 @@
  *   the web view only when its ad arrives, fixed to the safe area's bottom less the margin,
  *   so one removed or replaced while loading still appears later.
  * - Consent/ConsentExecutor.swift.
+ *
+ * The device (model_device.ts, after @capacitor/android's BridgeActivity and @capacitor/app's
+ * AppPlugin): on Android a full-screen ad's activity pauses the app's until it closes.
  *
  * Every answer (resolve, reject, event) reaches the page as a later task, in the order the
  * native code sends it. Tests steer the model: fill, fail or delay each load, fail a show,
@@ -45,6 +52,7 @@ import type {
 } from '../simulated/behaviour';
 import type { FullScreenFormat } from '../simulated/simulated_ads_client';
 import { PluginEvent, type AdMobPort, type DevicePlatform } from './admob_port';
+import { ModelDevice } from './model_device';
 
 /** Where the model shows what a device would show over the web view. */
 export interface ModelStage {
@@ -113,6 +121,11 @@ export class AdMobModel implements AdMobPort {
 
   /** Whether a full-screen ad covers the app. */
   private screenTaken = false;
+  /** Whether a successful `initialize` has readied the banner executor. */
+  private bannerExecutorReady = false;
+  private crashedWith: string | null = null;
+  /** The app's lifecycle as the device reports it. */
+  readonly device: ModelDevice;
 
   constructor(
     private readonly behaviour: ResolvedSimulatedAdsBehaviour,
@@ -121,6 +134,12 @@ export class AdMobModel implements AdMobPort {
   ) {
     this.consentStatus = behaviour.nativeModel.consentStatus;
     this.trackingStatus = this.platform === 'ios' ? 'notDetermined' : 'authorized';
+    this.device = new ModelDevice(this.platform, timers);
+  }
+
+  /** What crashed the app, if anything did; null while it runs. */
+  get crashed(): string | null {
+    return this.crashedWith;
   }
 
   get platform(): DevicePlatform {
@@ -138,7 +157,9 @@ export class AdMobModel implements AdMobPort {
     return this.call('initialize', (settle: Settle<void>) => {
       const outcome = this.platform === 'ios' ? 'resolve' : this.behaviour.nativeModel.initialize;
       if (this.platform === 'ios' && this.behaviour.nativeModel.initialize === 'hang') return;
+      if (this.platform === 'ios') this.bannerExecutorReady = true;
       this.onMain(() => {
+        if (outcome === 'resolve') this.bannerExecutorReady = true;
         if (outcome === 'resolve') settle.resolve();
         else if (outcome === 'reject') settle.reject('Google Mobile Ads failed to initialize.');
       });
@@ -166,6 +187,7 @@ export class AdMobModel implements AdMobPort {
 
   requestConsentInfo(): ReturnType<AdMobPort['requestConsentInfo']> {
     return this.call('requestConsentInfo', (settle) => {
+      if (this.behaviour.nativeModel.consentHangs) return;
       this.onMain(() => {
         if (this.behaviour.nativeModel.consentFails) {
           settle.reject(
@@ -360,6 +382,7 @@ export class AdMobModel implements AdMobPort {
 
   hideBanner(): Promise<void> {
     return this.call('hideBanner', (settle: Settle<void>) => {
+      if (this.platform === 'ios' && !this.bannerExecutorReady) return this.onMain(() => settle.resolve());
       if (this.platform === 'android' && !this.bannerView) {
         settle.reject('You tried to hide a banner that was never shown');
         return;
@@ -385,6 +408,7 @@ export class AdMobModel implements AdMobPort {
         return;
       }
       this.onMain(() => {
+        if (!this.bannerExecutorReady) return;
         const view = this.attachedBanners[0];
         if (!view) return settle.reject('AdMob: not find subView for resumeBanner');
         this.setHidden(view, false);
@@ -480,9 +504,11 @@ export class AdMobModel implements AdMobPort {
     }
     this.screenTaken = true;
     this.onMain(() => report.shown());
+    this.device.fullScreenAd(true);
     const withdraw = this.stage.showFullScreen(format, adUnitId, () => {
       withdraw();
       this.screenTaken = false;
+      this.device.fullScreenAd(false);
       this.onMain(() => report.dismissed());
     });
   }
@@ -505,6 +531,9 @@ export class AdMobModel implements AdMobPort {
     settle.resolve();
     this.onMain(() => {
       if (this.bannerView !== view) return;
+      // createNewAdView adds the layout to a view group that only `initialize` sets.
+      if (!this.bannerExecutorReady)
+        this.crash('java.lang.NullPointerException: BannerExecutor.mViewGroup is null');
       this.bannerLoadLater(view, (filled) => this.androidBannerOutcome(view, filled));
     });
   }
@@ -518,12 +547,17 @@ export class AdMobModel implements AdMobPort {
       this.notify(PluginEvent.bannerFailedToLoad, { code: 3, message: this.behaviour.banner.errorMessage });
       return;
     }
-    this.markLoaded(view, view.margin + this.behaviour.nativeModel.insets.bottom);
+    // Only Android 15 and later lift the banner by the bottom inset (the decor view's insets listener).
+    const inset =
+      this.behaviour.nativeModel.androidApiLevel >= 35 ? this.behaviour.nativeModel.insets.bottom : 0;
+    this.markLoaded(view, view.margin + inset);
     this.notify(PluginEvent.bannerSizeChanged, BANNER_VIEW_SIZE);
     this.notify(PluginEvent.bannerLoaded, {});
   }
 
   private showIosBanner(adUnitId: string, margin: number, settle: Settle<void>): void {
+    // Without the plugin (set by `initialize`) the executor does nothing and answers nothing.
+    if (!this.bannerExecutorReady) return;
     const view = newBannerView(adUnitId, margin);
     this.bannerView = view;
     // addBannerViewToView: the tagged view goes; the executor stays delegate of any view still loading.
@@ -581,6 +615,12 @@ export class AdMobModel implements AdMobPort {
   }
 
   // ---- the bridge -------------------------------------------------------------------
+
+  /** The native code throws on the UI thread: on a device the app ends here. */
+  private crash(message: string): never {
+    this.crashedWith = message;
+    throw new Error(`The app crashed: ${message}`);
+  }
 
   private consentInfo() {
     return {
