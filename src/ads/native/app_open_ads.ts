@@ -5,7 +5,7 @@ import type { AdMobPort } from './admob_port';
 import { errorFromEvent, messageOf, type ErrorData } from './plugin_answers';
 
 /**
- * App-open ads over the plugin's AppOpenAdPlugin (app_open_model.ts), which keeps one
+ * App-open ads over the plugin's AppOpenAdPlugin (app_open_ads_model.ts), which keeps one
  * manager, and so one ad, per ad unit: a load while one is in flight is refused, and a
  * load while an ad is held is answered from it. The loads of the app's managers are
  * served one owner at a time: the plugin's one ad belongs to one manager until it is
