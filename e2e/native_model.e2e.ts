@@ -340,6 +340,27 @@ test.describe('the one native banner view', () => {
   });
 });
 
+test.describe('the banner view on Android 14, where the plugin adds no inset', () => {
+  test.use({
+    ads: {
+      appOpen: { fill: false },
+      interstitial: { fill: false },
+      banner: { fill: true, delayMs: 200 },
+      nativeModel: { insets: { bottom: 34 }, androidApiLevel: 34 },
+    },
+  });
+
+  test('it still sits in the slot', async ({ page }) => {
+    const home = await openHome(page);
+    await settled(page);
+    await expectBannerInSlot(page, home);
+    await home.getByRole('button', { name: 'Per Appliance' }).click();
+    const catalogue = screen(page, 'sunvane-per-appliance');
+    await settled(page);
+    await expectBannerInSlot(page, catalogue);
+  });
+});
+
 test.describe('start-up without the ads SDK', () => {
   for (const initialize of ['reject', 'hang'] as const) {
     test.describe(`initialize ${initialize}s`, () => {

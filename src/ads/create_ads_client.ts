@@ -37,12 +37,13 @@ export async function createAdsClient(settings: Settings): Promise<AdsClient> {
   switch (settings.adsMode) {
     case 'native': {
       if (BUILT_ADS_MODE !== 'native') break;
-      const [{ AdMob }, { AdMobAdsClient, domBannerPage }] = await Promise.all([
+      const [{ AdMob }, { AdMobAdsClient, domBannerPage, pluginAddsBottomInset }] = await Promise.all([
         import('@capacitor-community/admob'),
         import('./native/admob_client'),
       ]);
       const device = runningPlatform() === 'ios' ? 'ios' : 'android';
-      return new AdMobAdsClient(AdMob, device, browserTimers, domBannerPage);
+      const page = domBannerPage(pluginAddsBottomInset(device, navigator.userAgent));
+      return new AdMobAdsClient(AdMob, device, browserTimers, page);
     }
     case 'native-model': {
       if (BUILT_ADS_MODE !== 'native-model') break;
@@ -61,7 +62,8 @@ export async function createAdsClient(settings: Settings): Promise<AdsClient> {
       playLifecycle(model.device);
       // The tests read the plugin calls the adapter made.
       (window as unknown as Record<string, unknown>).__SUNVANE_AD_MODEL__ = model;
-      return new AdMobAdsClient(model, device, browserTimers, domBannerPage);
+      const addsInset = device === 'ios' || behaviour.nativeModel.androidApiLevel >= 35;
+      return new AdMobAdsClient(model, device, browserTimers, domBannerPage(addsInset));
     }
     case 'off':
       return new NoAdsClient(browserTimers);

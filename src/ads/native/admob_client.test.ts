@@ -18,6 +18,7 @@ import {
   AD_NOT_READY_IN_TIME,
   AdMobAdsClient,
   NO_CONSENT,
+  pluginAddsBottomInset,
   SDK_NOT_STARTED,
   START_TIMEOUT_MS,
   type BannerPage,
@@ -790,5 +791,19 @@ describe('the native adapter over the plugin model: start-up and consent', () =>
     );
     await thread.run(400);
     expect(log).toEqual([`before failed: ${NO_CONSENT}`, 'after loaded']);
+  });
+});
+
+describe('where the plugin lifts a banner by the bottom inset itself', () => {
+  it.each([
+    ['ios', 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15', true],
+    ['android', 'Mozilla/5.0 (Linux; Android 15; Pixel 8 Build/AP3A; wv) Chrome/140.0 Mobile', true],
+    ['android', 'Mozilla/5.0 (Linux; Android 16; Pixel 9; wv) Chrome/141.0 Mobile', true],
+    ['android', 'Mozilla/5.0 (Linux; Android 14; SM-A546B; wv) Chrome/139.0 Mobile', false],
+    ['android', 'Mozilla/5.0 (Linux; Android 10; SM-G973F; wv) Chrome/139.0 Mobile', false],
+    ['android', 'Mozilla/5.0 (Linux; Android 10; K) Chrome/139.0 Mobile', true],
+    ['android', 'Mozilla/5.0 (X11; Linux x86_64) HeadlessChrome/140.0', true],
+  ] as const)('on %s, %s: %s', (platform, userAgent, adds) => {
+    expect(pluginAddsBottomInset(platform, userAgent)).toBe(adds);
   });
 });

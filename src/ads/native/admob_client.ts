@@ -19,7 +19,7 @@ import { Interstitials } from './interstitials';
 import { errorFromEvent, within } from './plugin_answers';
 
 export { AD_NOT_READY_IN_TIME, WAIT_FOR_AD_MS } from './interstitials';
-export { domBannerPage, type BannerPage } from './banner_view';
+export { domBannerPage, pluginAddsBottomInset, type BannerPage } from './banner_view';
 
 /** How long the ads SDK and the consent information request may take before the app goes on without them. */
 export const START_TIMEOUT_MS = 4000;

@@ -15,8 +15,9 @@ export interface BannerPage {
   /** Reports whether the slot's screen is the one on top, now and on every change; returns the withdrawal. */
   watch(slot: HTMLElement, onTop: (top: boolean) => void): () => void;
   /**
-   * The margin to ask the plugin for, in CSS pixels: how far above the bottom safe-area
-   * inset (which the plugin adds itself) the banner's bottom edge must sit to fill the slot.
+   * The margin to ask the plugin for, in CSS pixels: how far above the page's foot, less the
+   * bottom safe-area inset where the plugin adds it itself, the banner's bottom edge must
+   * sit to fill the slot.
    */
   bottomMargin(slot: HTMLElement): number;
 }
@@ -237,8 +238,24 @@ export class AdMobBannerAd implements BannerAd {
   }
 }
 
-/** The browser's side of native banners: Ionic's page events and the slot's place on the page. */
-export const domBannerPage: BannerPage = {
+/**
+ * Whether the plugin lifts a banner by the bottom safe-area inset itself: always on iOS (it
+ * pins the view to the safe area), on Android from 15 on (its insets listener runs only
+ * there). Android's web view names the system's version in its user agent; where it does
+ * not (or gives the reduced form), the device is taken to be a recent one.
+ */
+export function pluginAddsBottomInset(platform: DevicePlatform, userAgent: string): boolean {
+  if (platform === 'ios') return true;
+  // "Android 10; K" is the frozen form of a reduced user agent, which names no version.
+  const version = /\bAndroid (\d+);(?! K\))/.exec(userAgent);
+  return !version || Number(version[1]) >= 15;
+}
+
+/**
+ * The browser's side of native banners: Ionic's page events and the slot's place on the
+ * page, measured as the plugin will place the view (with or without the bottom inset).
+ */
+export const domBannerPage = (pluginAddsInset: boolean): BannerPage => ({
   watch(slot, onTop) {
     let withdraw: () => void = ignore;
     let withdrawn = false;
@@ -268,13 +285,14 @@ export const domBannerPage: BannerPage = {
     // Measured against the page, so a screen sliding in measures where it will come to rest.
     const page = slot.closest('.ion-page') ?? slot.ownerDocument.documentElement;
     const gap = page.getBoundingClientRect().bottom - slot.getBoundingClientRect().bottom;
-    return Math.round(gap + SLOT_MARGIN - safeAreaBottom(slot.ownerDocument));
+    const inset = pluginAddsInset ? safeAreaBottom(slot.ownerDocument) : 0;
+    return Math.round(gap + SLOT_MARGIN - inset);
   },
-};
+});
 
 let insetProbe: HTMLElement | undefined;
 
-/** The bottom safe-area inset the web view reports, which the plugin adds to the margin on its own. */
+/** The bottom safe-area inset the web view reports. */
 function safeAreaBottom(doc: Document): number {
   if (!insetProbe?.isConnected) {
     insetProbe = doc.createElement('div');
