@@ -310,6 +310,8 @@ test.describe('the one native banner view', () => {
     await settled(page);
     await expectBannerInSlot(page, configuration);
     await screenshot(page, 'native-model-configuration-banner');
+    // Home's view, then one for the three screens whose slots sit at the same height.
+    expect(await count(page, 'showBanner')).toBe(2);
 
     await configuration.getByRole('button', { name: 'Next' }).click();
     await expect(screen(page, 'sunvane-simple-report')).toBeVisible();
