@@ -9,6 +9,7 @@ import {
   expectBannerInSlot,
   nativeBanners,
   openHome,
+  RESUMED_LINE,
   screen,
   settled,
 } from './app';
@@ -23,6 +24,24 @@ async function pluginCalls(page: Page): Promise<string[]> {
 
 async function count(page: Page, method: string): Promise<number> {
   return (await pluginCalls(page)).filter((name) => name === method).length;
+}
+
+/** Errors thrown in the page from now on: over the plugin model, a native crash is one. */
+function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+const APP_OPEN_LOADED = 'tried Ad Loadeded' + '.'.repeat(33);
+
+/** Changes how long the plugin model's interstitial loads take from now on. */
+async function setInterstitialDelay(page: Page, delayMs: number): Promise<void> {
+  await page.evaluate((delay) => {
+    const model = (window as unknown as Record<string, { behaviour: { interstitial: { delayMs: number } } }>)
+      .__SUNVANE_AD_MODEL__!;
+    model.behaviour.interstitial.delayMs = delay;
+  }, delayMs);
 }
 
 /** Taps "Next" on the monthly bill screen until it goes on (the first tap only closes the keyboard). */
@@ -113,6 +132,70 @@ test.describe('interstitials shared out between screens', () => {
     await settled(page);
     await home.getByRole('button', { name: 'Monthly Energy Bill' }).click();
     await expectAdOrScreen(page, 'sunvane-monthly-bill');
+  });
+});
+
+test.describe("a full-screen ad's own pause on Android", () => {
+  test.use({ ads: { appOpen: { fill: true, delayMs: 300 }, interstitial: { fill: true, delayMs: 300 } } });
+
+  test('after an interstitial closes no second ad comes and the next screen is on top; a trip away with no ad out still brings the app-open ad', async ({
+    page,
+    consoleLines,
+  }) => {
+    await page.goto('/');
+    await closeAd(page); // the launch ad
+    const home = screen(page, 'sunvane-home');
+    await expect(home.locator('.sv-app-bar').getByRole('heading')).toHaveText('Sunvane');
+    await waitForLogLine(consoleLines, 'Start: ad loaded');
+    // Home's own app-open ad is ready too (it loads once the launch ad has gone).
+    await expect.poll(() => consoleLines.filter((line) => line === APP_OPEN_LOADED).length).toBe(2);
+
+    await home.getByRole('button', { name: 'Monthly Energy Bill' }).click();
+    await closeAd(page);
+    await expect(screen(page, 'sunvane-monthly-bill')).toBeVisible();
+    await page.waitForTimeout(1000);
+    await expect(adDialog(page)).toHaveCount(0);
+    await expect(screen(page, 'sunvane-monthly-bill')).toBeVisible();
+    expect(consoleLines).not.toContain(RESUMED_LINE);
+
+    await backgroundAndBack(page);
+    await expect(adDialog(page)).toBeVisible();
+    await closeAd(page);
+    await expect(screen(page, 'sunvane-monthly-bill')).toBeVisible();
+    expect(consoleLines.filter((line) => line === RESUMED_LINE)).toHaveLength(1);
+  });
+});
+
+test.describe('a second tap while the first waits for the ad', () => {
+  test.use({
+    ads: { appOpen: { fill: false }, interstitial: { fill: true, delayMs: 300 }, banner: { fill: false } },
+  });
+
+  test('goes straight on, and no ad comes over the next screen', async ({ page, consoleLines }) => {
+    const home = await openHome(page);
+    await waitForLogLine(consoleLines, 'Start: ad loaded');
+    await home.getByRole('button', { name: 'Per Appliance' }).click();
+    await closeAd(page);
+    const catalogue = screen(page, 'sunvane-per-appliance');
+    await page.waitForTimeout(700); // the catalogue's own ad arrives, and home's next one
+    // The ad prepared after the catalogue's is slow, so that home's tap waits for it.
+    await setInterstitialDelay(page, 5000);
+    await catalogue.getByRole('button', { name: 'Next' }).click();
+    await closeAd(page);
+    const dismissedAt = Date.now();
+    await expect(screen(page, 'sunvane-manual-entry')).toBeVisible();
+    await backSettled(page, 2);
+    // Tap when the slow ad is due within the wait, then tap again: the second goes on.
+    await page.waitForTimeout(Math.max(0, dismissedAt + 3800 - Date.now()));
+    const monthlyBill = home.getByRole('button', { name: 'Monthly Energy Bill' });
+    await monthlyBill.click();
+    await expect(adDialog(page)).toHaveCount(0);
+    await monthlyBill.click();
+    await expect(screen(page, 'sunvane-monthly-bill')).toBeVisible();
+    expect(Date.now() - dismissedAt, 'the taps came before the slow ad was due').toBeLessThan(5000);
+    await page.waitForTimeout(Math.max(0, dismissedAt + 6000 - Date.now()));
+    await expect(adDialog(page)).toHaveCount(0);
+    await expect(screen(page, 'sunvane-monthly-bill')).toBeVisible();
   });
 });
 
@@ -227,6 +310,8 @@ test.describe('the one native banner view', () => {
     await settled(page);
     await expectBannerInSlot(page, configuration);
     await screenshot(page, 'native-model-configuration-banner');
+    // Home's view, then one for the three screens whose slots sit at the same height.
+    expect(await count(page, 'showBanner')).toBe(2);
 
     await configuration.getByRole('button', { name: 'Next' }).click();
     await expect(screen(page, 'sunvane-simple-report')).toBeVisible();
@@ -257,21 +342,63 @@ test.describe('the one native banner view', () => {
   });
 });
 
+test.describe('the banner view on Android 14, where the plugin adds no inset', () => {
+  test.use({
+    ads: {
+      appOpen: { fill: false },
+      interstitial: { fill: false },
+      banner: { fill: true, delayMs: 200 },
+      nativeModel: { insets: { bottom: 34 }, androidApiLevel: 34 },
+    },
+  });
+
+  test('it still sits in the slot', async ({ page }) => {
+    const home = await openHome(page);
+    await settled(page);
+    await expectBannerInSlot(page, home);
+    await home.getByRole('button', { name: 'Per Appliance' }).click();
+    const catalogue = screen(page, 'sunvane-per-appliance');
+    await settled(page);
+    await expectBannerInSlot(page, catalogue);
+  });
+});
+
 test.describe('start-up without the ads SDK', () => {
   for (const initialize of ['reject', 'hang'] as const) {
     test.describe(`initialize ${initialize}s`, () => {
-      test.use({ ads: { nativeModel: { initialize } } });
+      test.use({ ads: { banner: { fill: true, delayMs: 200 }, nativeModel: { initialize } } });
 
-      test('the app starts, and every ad fails into the log', async ({ page, consoleLines }) => {
+      test('the app starts, every ad fails into the log, and no banner box appears on any screen', async ({
+        page,
+        consoleLines,
+      }) => {
+        const errors = pageErrors(page);
         await page.goto('/');
         const home = screen(page, 'sunvane-home');
         await expect(home.locator('.sv-app-bar').getByRole('heading')).toHaveText('Sunvane', {
           timeout: 12_000,
         });
         await waitForLogLine(consoleLines, 'Failed to load an interstitial ad: The ads SDK did not start.');
+        await waitForLogLine(consoleLines, 'Failed to load a banner ad: The ads SDK did not start.');
+        await settled(page);
+        await expect(page.locator('.sv-native-banner')).toHaveCount(0);
+        await home.getByRole('button', { name: 'Monthly Energy Bill' }).click();
+        await expect(screen(page, 'sunvane-monthly-bill')).toBeVisible();
+        await settled(page);
+        await expect(page.locator('.sv-native-banner')).toHaveCount(0);
+        await backSettled(page);
         await home.getByRole('button', { name: 'Per Appliance' }).click();
-        await expect(screen(page, 'sunvane-per-appliance')).toBeVisible();
+        const catalogue = screen(page, 'sunvane-per-appliance');
+        await expect(catalogue).toBeVisible();
+        await settled(page);
+        await expect(page.locator('.sv-native-banner')).toHaveCount(0);
+        await catalogue.getByRole('button', { name: 'Next' }).click();
+        await expect(screen(page, 'sunvane-manual-entry')).toBeVisible();
+        await settled(page);
+        await expect(page.locator('.sv-native-banner')).toHaveCount(0);
         expect(await count(page, 'prepareInterstitial')).toBe(0);
+        expect(await count(page, 'showBanner')).toBe(0);
+        expect(errors).toEqual([]);
       });
     });
   }
@@ -309,12 +436,37 @@ test.describe('consent', () => {
 });
 
 test.describe('consent that cannot be had', () => {
-  test.use({ ads: { appOpen: { fill: false }, nativeModel: { consentFails: true } } });
+  test.use({
+    ads: {
+      appOpen: { fill: true, delayMs: 300 },
+      interstitial: { fill: true, delayMs: 300 },
+      banner: { fill: true, delayMs: 200 },
+      nativeModel: { consentFails: true },
+    },
+  });
 
-  test('the app works and offers no privacy action', async ({ page }) => {
+  test('the app works, offers no privacy action, and shows no ad of any format', async ({
+    page,
+    consoleLines,
+  }) => {
     const home = await openHome(page);
     await expect(home.getByRole('button', { name: 'Privacy choices' })).toHaveCount(0);
+    await settled(page);
+    await page.waitForTimeout(500);
+    await expect(adDialog(page)).toHaveCount(0);
+    await expect(page.locator('.sv-native-banner')).toHaveCount(0);
     await home.getByRole('button', { name: 'Per Appliance' }).click();
-    await expectAdOrScreen(page, 'sunvane-per-appliance');
+    const catalogue = screen(page, 'sunvane-per-appliance');
+    await expect(catalogue).toBeVisible();
+    await settled(page);
+    await expect(adDialog(page)).toHaveCount(0);
+    await expect(page.locator('.sv-native-banner')).toHaveCount(0);
+    await backgroundAndBack(page);
+    await page.waitForTimeout(500);
+    await expect(adDialog(page)).toHaveCount(0);
+    expect(consoleLines).toContain(RESUMED_LINE);
+    for (const method of ['prepareInterstitial', 'loadAppOpen', 'showBanner']) {
+      expect(await count(page, method), method).toBe(0);
+    }
   });
 });

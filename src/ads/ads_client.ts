@@ -101,4 +101,6 @@ export interface AdsClient {
   privacyOptionsRequired?(): boolean;
   /** Opens the ad network's privacy choices form; resolves when it closes. */
   showPrivacyOptions?(): Promise<void>;
+  /** Whether one of the app's full-screen ads has been asked to show and has not gone yet. */
+  fullScreenAdOut?(): boolean;
 }

@@ -1,3 +1,4 @@
+import { pageVisibilityLifecycle, playLifecycle } from '../platform/lifecycle';
 import { runningPlatform } from '../platform/native_platform';
 import { playDevice } from '../platform/platform';
 import type { Settings } from '../platform/settings';
@@ -36,12 +37,13 @@ export async function createAdsClient(settings: Settings): Promise<AdsClient> {
   switch (settings.adsMode) {
     case 'native': {
       if (BUILT_ADS_MODE !== 'native') break;
-      const [{ AdMob }, { AdMobAdsClient, domBannerPage }] = await Promise.all([
+      const [{ AdMob }, { AdMobAdsClient, domBannerPage, pluginAddsBottomInset }] = await Promise.all([
         import('@capacitor-community/admob'),
         import('./native/admob_client'),
       ]);
       const device = runningPlatform() === 'ios' ? 'ios' : 'android';
-      return new AdMobAdsClient(AdMob, device, browserTimers, domBannerPage);
+      const page = domBannerPage(pluginAddsBottomInset(device, navigator.userAgent));
+      return new AdMobAdsClient(AdMob, device, browserTimers, page);
     }
     case 'native-model': {
       if (BUILT_ADS_MODE !== 'native-model') break;
@@ -55,9 +57,13 @@ export async function createAdsClient(settings: Settings): Promise<AdsClient> {
       const device = behaviour.nativeModel.platform;
       playDevice(device);
       const model = new AdMobModel(behaviour, browserTimers, domModelStage(behaviour.nativeModel.insets));
+      // The app hears the device's pauses and resumes; hiding the page is a trip to the background.
+      pageVisibilityLifecycle.subscribe((state) => model.device.background(state === 'paused'));
+      playLifecycle(model.device);
       // The tests read the plugin calls the adapter made.
       (window as unknown as Record<string, unknown>).__SUNVANE_AD_MODEL__ = model;
-      return new AdMobAdsClient(model, device, browserTimers, domBannerPage);
+      const addsInset = device === 'ios' || behaviour.nativeModel.androidApiLevel >= 35;
+      return new AdMobAdsClient(model, device, browserTimers, domBannerPage(addsInset));
     }
     case 'off':
       return new NoAdsClient(browserTimers);

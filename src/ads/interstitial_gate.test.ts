@@ -181,7 +181,7 @@ describe.each(Object.entries(SCREENS) as [GateScreen, (typeof SCREENS)[GateScree
       expect([gate.heldAd, ad.disposed]).toEqual([ad, false]);
     });
 
-    it('Handed, forward tap (the ad never showed) → Handed: straight on', () => {
+    it('Handed, forward tap (the ad never showed) → Waiting: straight on, and the handed ad is dropped', () => {
       const gate = gateFor(screen);
       gate.load();
       const ad = f.ads.lastInterstitialLoad.fill();
@@ -190,7 +190,8 @@ describe.each(Object.entries(SCREENS) as [GateScreen, (typeof SCREENS)[GateScree
       tap(gate);
       expect(f.newLines()).toEqual(notReady);
       expect(pushed).toEqual([{ road: 'direct', tap: 2 }]);
-      expect([ad.shows, gate.state]).toEqual([1, 'Handed']);
+      // Shown later, it would cover the next screen.
+      expect([ad.shows, ad.disposed, gate.heldAd, gate.state]).toEqual([1, true, null, 'Waiting']);
     });
 
     it('Handed, a later tap went straight on, then the ad shows late: its dismissal moves nothing', () => {

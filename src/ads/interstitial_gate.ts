@@ -100,6 +100,8 @@ export class InterstitialGate<A> {
   private handedAd: InterstitialAd | null = null;
   /** The direct-road arguments of the tap handed to `handedAd`, should that ad be lost. */
   private handedArguments: { args: A } | null = null;
+  /** Ads dropped by a tap that went straight on: should one still show, it moves nothing. */
+  private readonly dropped = new WeakSet<InterstitialAd>();
   private loadsInFlight = 0;
   private consecutiveFailures = 0;
   private retryTimer: number | undefined;
@@ -156,8 +158,9 @@ export class InterstitialGate<A> {
       this.services.log.write(AdLogLines.ready);
       return;
     }
-    // A tap that goes straight on supersedes one still waiting for a lost ad.
-    this.handedArguments = null;
+    // A tap that goes straight on supersedes one still waiting for its ad, and drops that ad:
+    // shown later, it would cover the next screen.
+    if (this.handedAd) this.dropHanded(this.handedAd);
     if (this.rule.writesNotReady) this.services.log.write(AdLogLines.notReady);
     this.hooks.continuation(directArguments);
   }
@@ -201,11 +204,19 @@ export class InterstitialGate<A> {
     if (this.rule.reloadAfterFailure) this.scheduleRetry();
   }
 
+  private dropHanded(ad: InterstitialAd): void {
+    this.dropped.add(ad);
+    this.handedAd = null;
+    this.handedArguments = null;
+    if (this.interstitialAd === ad) this.interstitialAd = null;
+    ad.dispose();
+  }
+
   private onDismissed(ad: InterstitialAd): void {
     // A closed screen has released the ad already and goes nowhere.
     if (this.closed) return;
     // An ad that showed late, after a later tap had gone straight on, must not move the screen again.
-    const superseded = ad === this.handedAd && this.handedArguments === null;
+    const superseded = this.dropped.has(ad);
     if (this.handedAd === ad) {
       this.handedAd = null;
       this.handedArguments = null;
@@ -222,7 +233,7 @@ export class InterstitialGate<A> {
    * ad goes straight on instead of being lost.
    */
   private onLost(ad: InterstitialAd, error: AdError): void {
-    if (this.closed) return;
+    if (this.closed || this.dropped.has(ad)) return;
     const waitingTap = ad === this.handedAd ? this.handedArguments : null;
     if (ad === this.handedAd) {
       this.handedAd = null;

@@ -1,5 +1,6 @@
 import '../ui/global.css';
 import { createAdsClient } from '../ads/create_ads_client';
+import { pausesOutsideAds } from '../ads/pauses_outside_ads';
 import type { AdsClient } from '../ads/ads_client';
 import { consoleDebugLog } from '../platform/debug_log';
 import { documentKeyboard } from '../platform/keyboard';
@@ -82,7 +83,7 @@ export class MyApp {
       log: consoleDebugLog,
       timers: browserTimers,
       navigator,
-      lifecycle: platformLifecycle(),
+      lifecycle: pausesOutsideAds(platformLifecycle(), this.ads),
       store: createStoreLauncher(platform, settings, windowOpener),
       share: platformShare,
       keyboard: documentKeyboard,

@@ -35,7 +35,15 @@ export const capacitorLifecycle: Lifecycle = {
   },
 };
 
+let playedLifecycle: Lifecycle | undefined;
+
+/** The lifecycle of the device that the native-model build's plugin model plays. */
+export function playLifecycle(lifecycle: Lifecycle): void {
+  playedLifecycle = lifecycle;
+}
+
 export function platformLifecycle(): Lifecycle {
+  if (playedLifecycle) return playedLifecycle;
   return isNativePlatform() ? capacitorLifecycle : pageVisibilityLifecycle;
 }
 

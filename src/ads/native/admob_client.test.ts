@@ -1,17 +1,24 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { MemoryDebugLog } from '../../platform/debug_log';
 import type { Timers } from '../../platform/timers';
+import { AdHelper } from '../ad_helper';
 import {
   BANNER_SIZE,
   DEFAULT_REQUEST,
   type AdError,
   type AppOpenAd,
+  type BannerAd,
   type InterstitialAd,
 } from '../ads_client';
+import { GATE_RULES, InterstitialGate } from '../interstitial_gate';
+import { pausesOutsideAds } from '../pauses_outside_ads';
 import { parseSimulatedAdsBehaviour, type SimulatedAdsBehaviour } from '../simulated/behaviour';
+import { TEST_AD_UNITS } from '../testing/ad_fixture';
 import {
   AD_NOT_READY_IN_TIME,
   AdMobAdsClient,
   NO_CONSENT,
+  pluginAddsBottomInset,
   SDK_NOT_STARTED,
   START_TIMEOUT_MS,
   type BannerPage,
@@ -30,6 +37,8 @@ class Thread implements Timers {
   private tasks: { handle: number; due: number; action: () => void }[] = [];
   private next = 1;
   now = 0;
+  /** Runs after each task has settled: what the user could see between two tasks. */
+  afterTask: () => void = () => {};
 
   setTimeout(action: () => void, ms: number): number {
     const handle = this.next++;
@@ -56,6 +65,7 @@ class Thread implements Timers {
       this.now = task.due;
       task.action();
       await settle();
+      this.afterTask();
     }
     this.now = end;
   }
@@ -68,15 +78,18 @@ async function settle(): Promise<void> {
 /** What the model shows, kept for the tests: full-screen ads and forms to close, banner boxes. */
 class Stage implements ModelStage {
   readonly fullScreen: { format: string; close: () => void }[] = [];
-  readonly banners: { bottom: number; visible: boolean; removed: boolean }[] = [];
+  readonly banners: { bottom: number; visible: boolean; removed: boolean; seen: boolean }[] = [];
   readonly forms: { title: string; close: () => void }[] = [];
+  /** Told of each full-screen ad as it covers the app. */
+  onFullScreen: (format: string) => void = () => {};
 
   showFullScreen(format: string, _adUnitId: string, onClose: () => void): () => void {
     this.fullScreen.push({ format, close: onClose });
+    this.onFullScreen(format);
     return () => {};
   }
   showBanner(_adUnitId: string, bottom: number) {
-    const banner = { bottom, visible: true, removed: false };
+    const banner = { bottom, visible: true, removed: false, seen: false };
     this.banners.push(banner);
     return {
       setVisible: (visible: boolean) => (banner.visible = visible),
@@ -88,6 +101,10 @@ class Stage implements ModelStage {
   }
   get visibleBanners() {
     return this.banners.filter((banner) => banner.visible && !banner.removed);
+  }
+  /** Marks the banners visible now as seen by the user. */
+  look(): void {
+    this.visibleBanners.forEach((banner) => (banner.seen = true));
   }
   /** The user closes the full-screen ad on screen. */
   closeAd(): void {
@@ -125,6 +142,8 @@ async function setUp(platform: 'android' | 'ios', ads: SimulatedAdsBehaviour = {
   const behaviour = parseSimulatedAdsBehaviour({ ...ads, nativeModel: { platform, ...ads.nativeModel } });
   const model = new AdMobModel(behaviour, thread, stage);
   const client = new AdMobAdsClient(model, platform, thread, page);
+  thread.afterTask = () => stage.look();
+  AdHelper.configure({ platform: { name: () => platform }, settings: TEST_AD_UNITS });
   let started = false;
   void client.start().then(() => (started = true));
   await thread.run(0);
@@ -148,19 +167,29 @@ function screenLoads<A extends InterstitialAd | AppOpenAd>(log: string[], name: 
 
 const PLATFORMS = ['android', 'ios'] as const;
 
+afterEach(() => AdHelper.reset());
+
 /**
  * A sequence of what screens, the user and the network do, one step a line:
  * `<format> load|show|release <screen>`, `close` (the user closes the ad on screen),
- * `wait <ms>`, `<format> no fill` (loads fail from now on).
+ * `wait <ms>`, `<format> no fill` (loads fail from now on); a screen's interstitial gate:
+ * `gate open <screen>` and `tap <screen>` (its forward tap); the device: `background`,
+ * `foreground` (a trip away from the app and back).
  */
 interface FullScreenCase {
   readonly name: string;
   readonly ads?: SimulatedAdsBehaviour;
   readonly steps: readonly string[];
-  /** The callbacks the screens receive, in order. */
+  /**
+   * The callbacks the screens receive, in order; with `watch`, also each full-screen ad as it
+   * covers the app, and the lifecycle changes that the app hears (home's resume watch).
+   */
   readonly callbacks: readonly string[];
+  readonly watch?: boolean;
   /** How many loads the adapter asks the plugin for. */
   readonly loads?: number;
+  /** How many interstitials the adapter asks the plugin to show. */
+  readonly shows?: number;
 }
 
 const FULL_SCREEN_CASES: readonly FullScreenCase[] = [
@@ -295,21 +324,118 @@ const FULL_SCREEN_CASES: readonly FullScreenCase[] = [
     steps: ['appOpen load home', 'wait 400', 'appOpen show home', 'wait 100'],
     callbacks: ['home loaded', 'home failed to show: AdError(code: 0, message: The ad could not be shown.)'],
   },
+  {
+    name: "an interstitial's own pause is not the user leaving: the app hears no pause or resume",
+    watch: true,
+    steps: ['gate open home', 'wait 400', 'tap home', 'wait 0', 'close', 'wait 400'],
+    callbacks: ['ad covers the app', 'home goes on'],
+  },
+  {
+    name: "an app-open ad's own pause is not heard either",
+    watch: true,
+    steps: ['appOpen load home', 'wait 400', 'appOpen show home', 'wait 0', 'close', 'wait 0'],
+    callbacks: ['home loaded', 'ad covers the app', 'home shown', 'home dismissed'],
+  },
+  {
+    name: 'a trip to the background with no ad out is heard',
+    watch: true,
+    steps: ['background', 'wait 0', 'foreground', 'wait 0'],
+    callbacks: ['app paused', 'app resumed'],
+  },
+  {
+    name: 'a trip to the background that begins while an ad is out is not heard',
+    watch: true,
+    steps: [
+      'gate open home',
+      'wait 400',
+      'tap home',
+      'background',
+      'wait 0',
+      'foreground',
+      'wait 0',
+      'close',
+    ],
+    callbacks: ['ad covers the app', 'home goes on'],
+  },
+  {
+    name: 'a second tap while the first waits for the ad goes straight on, and no ad comes over the next screen',
+    watch: true,
+    steps: [
+      'gate open home',
+      'gate open bill',
+      'wait 400',
+      'tap bill',
+      'close',
+      'tap home',
+      'wait 100',
+      'tap home',
+      'wait 1500',
+    ],
+    callbacks: ['ad covers the app', 'bill goes on', 'home goes on'],
+  },
+  {
+    name: 'an ad prepared while another is on screen is gone at its dismissal: the next tap waits for a fresh one',
+    steps: [
+      'interstitial load first',
+      'wait 400',
+      'interstitial load second',
+      'interstitial show first',
+      'wait 400',
+      'close',
+      'interstitial show second',
+      'wait 400',
+      'close',
+    ],
+    callbacks: ['first loaded', 'second loaded', 'first dismissed', 'second dismissed'],
+    shows: 2,
+  },
+  {
+    name: 'a tap whose ad was lost at a dismissal waits at most 1.5 s',
+    ads: { interstitial: { delayMs: 2000 } },
+    steps: [
+      'interstitial load first',
+      'wait 2000',
+      'interstitial load second',
+      'interstitial show first',
+      'wait 2000',
+      'close',
+      'interstitial show second',
+      'wait 1500',
+      'wait 2500',
+    ],
+    callbacks: ['first loaded', 'second loaded', 'first dismissed', `second lost: ${AD_NOT_READY_IN_TIME}`],
+  },
 ];
 
 describe.each(PLATFORMS)('the native adapter over the plugin model (%s): full-screen ads', (platform) => {
-  it.each(FULL_SCREEN_CASES)('$name', async ({ ads, steps, callbacks, loads }) => {
+  it.each(FULL_SCREEN_CASES)('$name', async ({ ads, steps, callbacks, watch, loads, shows }) => {
     const { thread, stage, model, client } = await setUp(platform, ads);
     const log: string[] = [];
     const interstitials = new Map<string, InterstitialAd>();
     const appOpens = new Map<string, AppOpenAd>();
+    const gates = new Map<string, InterstitialGate<string>>();
+    if (watch) {
+      stage.onFullScreen = () => log.push('ad covers the app');
+      // What home's resume watch hears, wired as the app wires it.
+      pausesOutsideAds(model.device, client).subscribe((state) => log.push(`app ${state}`));
+    }
+    const services = { ads: client, log: new MemoryDebugLog(), timers: thread };
     for (const step of steps) {
-      const [first, action, screen = ''] = step.split(' ') as [string, string, string?];
+      const [first, action = '', screen = ''] = step.split(' ') as [string, string?, string?];
       if (first === 'wait') {
         await thread.run(Number(action));
         continue;
       }
-      if (first === 'close') stage.closeAd();
+      if (first === 'background' || first === 'foreground') model.device.background(first === 'background');
+      else if (first === 'gate') {
+        const gate = new InterstitialGate<string>(GATE_RULES.PerApplianceScreen, services, {
+          afterAdArguments: () => screen,
+          continuation: (name) => log.push(`${name} goes on`),
+        });
+        gates.set(screen, gate);
+        gate.load();
+      } else if (first === 'tap') gates.get(action)!.forward(action);
+      else if (first === 'close') stage.closeAd();
       else if (action === 'no') {
         (model as unknown as { behaviour: Record<string, { fill: boolean }> }).behaviour[first]!.fill = false;
       } else if (first === 'interstitial' && action === 'load') {
@@ -349,7 +475,142 @@ describe.each(PLATFORMS)('the native adapter over the plugin model (%s): full-sc
     expect(log).toEqual(callbacks);
     const loadCall = steps.some((step) => step.startsWith('appOpen')) ? 'loadAppOpen' : 'prepareInterstitial';
     if (loads !== undefined) expect(model.calls.filter((call) => call === loadCall)).toHaveLength(loads);
+    if (shows !== undefined)
+      expect(model.calls.filter((call) => call === 'showInterstitial')).toHaveLength(shows);
     expect(stage.fullScreen).toHaveLength(0);
+  });
+});
+
+/**
+ * A sequence of what banner screens and the user do, one step a line: `open <screen> <margin>`
+ * (the screen opens, its slot at that margin), `cover <screen>`, `uncover <screen>`, `close
+ * <screen>`, `wait <ms>`.
+ */
+interface BannerCase {
+  readonly name: string;
+  readonly platforms?: readonly ('android' | 'ios')[];
+  readonly ads?: SimulatedAdsBehaviour;
+  readonly steps: readonly string[];
+  /** What the screens' banner listeners hear, in order. */
+  readonly callbacks: readonly string[];
+  /** The plugin's banner calls, in order. */
+  readonly calls?: readonly string[];
+  /** How many banner views the adapter asks the plugin for. */
+  readonly requests?: number;
+  /** The bottom edges of the banner views visible at the end. */
+  readonly shown: readonly number[];
+  /** How many banner views the user saw at any moment. */
+  readonly seen?: number;
+}
+
+const BANNER_CASES: readonly BannerCase[] = [
+  ...(['reject', 'hang'] as const).map((initialize): BannerCase => ({
+    name: `with an initialize that ${initialize}s, no banner is asked for and each one fails`,
+    platforms: initialize === 'reject' ? ['android'] : PLATFORMS,
+    ads: { nativeModel: { initialize } },
+    steps: ['wait 4000', 'open home 10', 'wait 400', 'cover home', 'open catalogue 90', 'wait 400'],
+    callbacks: [`home failed: ${SDK_NOT_STARTED}`, `catalogue failed: ${SDK_NOT_STARTED}`],
+    calls: [],
+    shown: [],
+  })),
+  ...(
+    [
+      ['consent that is still unknown', { consentStatus: 'UNKNOWN' }],
+      ['consent information that cannot be had', { consentFails: true }],
+      ['consent information that never comes', { consentHangs: true }],
+    ] as const
+  ).map(([what, nativeModel]): BannerCase => ({
+    name: `with ${what}, no banner is asked for`,
+    ads: { nativeModel },
+    steps: ['wait 4000', 'open home 10', 'wait 400'],
+    callbacks: [`home failed: ${NO_CONSENT}`],
+    calls: [],
+    shown: [],
+  })),
+  {
+    name: 'screens whose slots sit at the same margin hand the one view on instead of asking again',
+    steps: [
+      'open catalogue 90',
+      'wait 400',
+      'cover catalogue',
+      'open entry 90',
+      'wait 400',
+      'cover entry',
+      'open configuration 90',
+      'wait 400',
+      'close configuration',
+      'uncover entry',
+      'wait 0',
+      'close entry',
+      'uncover catalogue',
+      'wait 400',
+    ],
+    callbacks: ['catalogue loaded', 'entry loaded', 'configuration loaded'],
+    requests: 1,
+    shown: [90],
+  },
+  {
+    name: 'a screen whose slot sits elsewhere asks for a view of its own',
+    steps: ['open home 10', 'wait 400', 'cover home', 'open catalogue 90', 'wait 400'],
+    callbacks: ['home loaded', 'catalogue loaded'],
+    requests: 2,
+    shown: [90],
+  },
+  {
+    name: 'a view still loading when its screen is covered is hidden at once, never seen until the screen is back',
+    platforms: ['android'],
+    steps: ['open home 10', 'wait 100', 'cover home', 'wait 400', 'uncover home', 'wait 0'],
+    callbacks: ['home loaded'],
+    requests: 1,
+    shown: [10],
+    seen: 1,
+  },
+  {
+    name: 'a view still loading when its screen is covered for good never appears',
+    platforms: ['android'],
+    steps: ['open home 10', 'wait 100', 'cover home', 'wait 400'],
+    callbacks: ['home loaded'],
+    shown: [],
+    seen: 0,
+  },
+];
+
+describe.each(PLATFORMS)('the native adapter over the plugin model (%s): banner sequences', (platform) => {
+  const cases = BANNER_CASES.filter((bannerCase) => (bannerCase.platforms ?? PLATFORMS).includes(platform));
+  it.each(cases)('$name', async ({ ads, steps, callbacks, calls, requests, shown, seen }) => {
+    const { thread, stage, page, model, client } = await setUp(platform, ads);
+    const log: string[] = [];
+    const screens = new Map<string, { banner: BannerAd; slot: HTMLElement }>();
+    for (const step of steps) {
+      const [action, name = '', margin = ''] = step.split(' ') as [string, string?, string?];
+      if (action === 'wait') {
+        await thread.run(Number(name));
+        continue;
+      }
+      if (action === 'open') {
+        const banner = client.createBanner(BANNER, BANNER_SIZE, DEFAULT_REQUEST, {
+          onAdLoaded: () => log.push(`${name} loaded`),
+          onAdFailedToLoad: (_ad, error) => log.push(`${name} failed: ${error.message}`),
+        });
+        const slot = page.slot(Number(margin));
+        screens.set(name, { banner, slot });
+        banner.load();
+        banner.anchor!(slot);
+      } else {
+        const screen = screens.get(name)!;
+        if (action === 'close') screen.banner.dispose();
+        else page.setTop(screen.slot, action === 'uncover');
+      }
+      await thread.run(0);
+    }
+    expect(log).toEqual(callbacks);
+    const bannerCalls = model.calls.filter((call) => call.endsWith('Banner'));
+    if (calls) expect(bannerCalls).toEqual(calls);
+    if (requests !== undefined)
+      expect(bannerCalls.filter((call) => call === 'showBanner')).toHaveLength(requests);
+    expect(stage.visibleBanners.map((box) => box.bottom)).toEqual(shown);
+    if (seen !== undefined) expect(stage.banners.filter((box) => box.seen)).toHaveLength(seen);
+    expect(model.crashed).toBeNull();
   });
 });
 
@@ -479,12 +740,19 @@ describe('the native adapter over the plugin model: start-up and consent', () =>
     },
   );
 
-  it.each([
-    ['consent information that cannot be had', { consentFails: true }, null],
-    ['consent that is still unknown', { consentStatus: 'UNKNOWN' as const }, NO_CONSENT],
-  ])('with %s the app starts', async (_case, nativeModel, failure) => {
-    const { thread, client, isStarted } = await setUp('android', { nativeModel });
-    await thread.run(100);
+  it.each(
+    PLATFORMS.flatMap((platform) =>
+      (
+        [
+          ['consent information that cannot be had', { consentFails: true }],
+          ['consent information that never comes', { consentHangs: true }],
+          ['consent that is still unknown', { consentStatus: 'UNKNOWN' }],
+        ] as const
+      ).map(([what, nativeModel]) => [platform, what, nativeModel] as const),
+    ),
+  )('on %s, with %s the app starts and asks for no full-screen ad', async (platform, _case, nativeModel) => {
+    const { thread, model, client, isStarted } = await setUp(platform, { nativeModel });
+    await thread.run(START_TIMEOUT_MS);
     expect(isStarted()).toBe(true);
     expect(client.privacyOptionsRequired()).toBe(false);
     const log: string[] = [];
@@ -493,8 +761,13 @@ describe('the native adapter over the plugin model: start-up and consent', () =>
       DEFAULT_REQUEST,
       screenLoads<InterstitialAd>(log, 'home').callbacks,
     );
+    client.loadAppOpen(APP_OPEN, DEFAULT_REQUEST, 1, screenLoads<AppOpenAd>(log, 'splash').callbacks);
     await thread.run(400);
-    expect(log).toEqual([failure ? `home failed: ${failure}` : 'home loaded']);
+    expect(log).toEqual([`home failed: ${NO_CONSENT}`, `splash failed: ${NO_CONSENT}`]);
+    expect(model.calls).not.toContain('prepareInterstitial');
+    expect(model.calls).not.toContain('loadAppOpen');
+    // Without ads in this run, there is nothing to ask the right to track for.
+    expect(model.calls).not.toContain('requestTrackingAuthorization');
   });
 
   it('choices made in the privacy options form count from the next ad request on', async () => {
@@ -518,5 +791,19 @@ describe('the native adapter over the plugin model: start-up and consent', () =>
     );
     await thread.run(400);
     expect(log).toEqual([`before failed: ${NO_CONSENT}`, 'after loaded']);
+  });
+});
+
+describe('where the plugin lifts a banner by the bottom inset itself', () => {
+  it.each([
+    ['ios', 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15', true],
+    ['android', 'Mozilla/5.0 (Linux; Android 15; Pixel 8 Build/AP3A; wv) Chrome/140.0 Mobile', true],
+    ['android', 'Mozilla/5.0 (Linux; Android 16; Pixel 9; wv) Chrome/141.0 Mobile', true],
+    ['android', 'Mozilla/5.0 (Linux; Android 14; SM-A546B; wv) Chrome/139.0 Mobile', false],
+    ['android', 'Mozilla/5.0 (Linux; Android 10; SM-G973F; wv) Chrome/139.0 Mobile', false],
+    ['android', 'Mozilla/5.0 (Linux; Android 10; K) Chrome/139.0 Mobile', true],
+    ['android', 'Mozilla/5.0 (X11; Linux x86_64) HeadlessChrome/140.0', true],
+  ] as const)('on %s, %s: %s', (platform, userAgent, adds) => {
+    expect(pluginAddsBottomInset(platform, userAgent)).toBe(adds);
   });
 });

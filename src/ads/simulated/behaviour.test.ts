@@ -18,6 +18,8 @@ describe('simulated ads behaviour', () => {
         consentStatus: 'NOT_REQUIRED',
         privacyOptionsRequired: false,
         consentFails: false,
+        consentHangs: false,
+        androidApiLevel: 35,
         trackingAnswer: 'authorized',
       },
     });
@@ -30,6 +32,7 @@ describe('simulated ads behaviour', () => {
         initialize: 'sometimes',
         insets: { bottom: 34, top: -1 },
         consentFails: 1,
+        androidApiLevel: 34.5,
       },
     });
     expect(parsed.nativeModel).toEqual({

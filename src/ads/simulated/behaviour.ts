@@ -34,6 +34,10 @@ export interface NativeModelBehaviour {
   privacyOptionsRequired?: boolean;
   /** The consent information request fails (no network, misconfigured account). */
   consentFails?: boolean;
+  /** The consent information request is never answered. */
+  consentHangs?: boolean;
+  /** The Android device's API level: from 35 (Android 15) on, the plugin adds the bottom inset to a banner's margin. */
+  androidApiLevel?: number;
   /** The iOS tracking prompt's answer. */
   trackingAnswer?: 'authorized' | 'denied';
 }
@@ -45,6 +49,8 @@ export interface ResolvedNativeModelBehaviour {
   readonly consentStatus: 'NOT_REQUIRED' | 'REQUIRED' | 'OBTAINED' | 'UNKNOWN';
   readonly privacyOptionsRequired: boolean;
   readonly consentFails: boolean;
+  readonly consentHangs: boolean;
+  readonly androidApiLevel: number;
   readonly trackingAnswer: 'authorized' | 'denied';
 }
 
@@ -97,6 +103,8 @@ export const DEFAULT_SIMULATED_ADS_BEHAVIOUR: ResolvedSimulatedAdsBehaviour = Ob
     consentStatus: 'NOT_REQUIRED',
     privacyOptionsRequired: false,
     consentFails: false,
+    consentHangs: false,
+    androidApiLevel: 35,
     trackingAnswer: 'authorized',
   }),
 });
@@ -159,6 +167,12 @@ function oneOf<T extends string>(value: unknown, choices: readonly T[], fallback
   return choices.includes(value as T) ? (value as T) : fallback;
 }
 
+function apiLevel(value: unknown, fallback: number): number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 21 && value <= 99
+    ? value
+    : fallback;
+}
+
 function nativeModel(value: unknown, base: ResolvedNativeModelBehaviour): ResolvedNativeModelBehaviour {
   if (!isBag(value)) return base;
   const insets = isBag(value.insets) ? value.insets : {};
@@ -173,6 +187,8 @@ function nativeModel(value: unknown, base: ResolvedNativeModelBehaviour): Resolv
     ),
     privacyOptionsRequired: boolean(value.privacyOptionsRequired, base.privacyOptionsRequired),
     consentFails: boolean(value.consentFails, base.consentFails),
+    consentHangs: boolean(value.consentHangs, base.consentHangs),
+    androidApiLevel: apiLevel(value.androidApiLevel, base.androidApiLevel),
     trackingAnswer: oneOf(value.trackingAnswer, ['authorized', 'denied'], base.trackingAnswer),
   };
 }
