@@ -92,6 +92,7 @@ test.describe('online, without the service worker', () => {
   }) => {
     const config = await openEquipment(page);
     expect(await townFileRequests(page)).toEqual([]);
+    await screenshot(page, 'sun-hours-button');
     const opener = config.getByRole('button', { name: 'Sun hours by town' });
     // A double tap opens one sheet.
     await opener.dblclick();
