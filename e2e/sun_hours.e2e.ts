@@ -1,7 +1,18 @@
 // Sun hours by town on the equipment screen: the sheet, its figures, filling the field, the
 // ways out, and the town file that comes only when the sheet opens and works offline.
-import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { openHome, screen, settled, stackOf, summaryFigures } from './app';
+import type { Locator, Page } from '@playwright/test';
+import {
+  backgroundAndBack,
+  closeAd,
+  adDialog,
+  goOffline,
+  offlineReady,
+  openHome,
+  screen,
+  settled,
+  stackOf,
+  summaryFigures,
+} from './app';
 import { expect, expectNoAxeViolations, screenshot, test } from './fixtures';
 
 const TOWN_FILE = /\/assets\/town_sun_data-[^/]*\.json$/;
@@ -11,9 +22,8 @@ test.use({
 });
 
 /** Home → Fan ticked → detail entry → the equipment screen. */
-async function openEquipment(page: Page): Promise<Locator> {
-  const home = await openHome(page);
-  await home.getByRole('button', { name: 'Per Appliance' }).click();
+async function toEquipment(page: Page): Promise<Locator> {
+  await screen(page, 'sunvane-home').getByRole('button', { name: 'Per Appliance' }).click();
   const catalogue = screen(page, 'sunvane-per-appliance');
   await catalogue.getByText('Fan', { exact: true }).click();
   await expect(catalogue.getByRole('checkbox', { name: 'Fan' })).toBeChecked();
@@ -25,29 +35,17 @@ async function openEquipment(page: Page): Promise<Locator> {
   return config;
 }
 
+async function openEquipment(page: Page): Promise<Locator> {
+  await openHome(page);
+  return toEquipment(page);
+}
+
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Sun hours by town' });
 
 /** The town files the page itself asked for (the service worker's own fetches are not in it). */
 async function townFileRequests(page: Page): Promise<string[]> {
   const urls = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name));
   return urls.filter((url) => TOWN_FILE.test(new URL(url).pathname));
-}
-
-async function offlineReady(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise((resolve) =>
-      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-    );
-  });
-}
-
-async function goOffline(context: BrowserContext): Promise<string[]> {
-  const failed: string[] = [];
-  context.on('requestfailed', (request) => failed.push(request.url()));
-  await context.setOffline(true);
-  return failed;
 }
 
 test.describe('offline', () => {
@@ -58,7 +56,7 @@ test.describe('offline', () => {
     await offlineReady(page);
     const failed = await goOffline(context);
 
-    const config = await openEquipment(page);
+    const config = await toEquipment(page);
     const field = config.getByLabel('Hours of Peak Sunlight');
     await config.getByRole('button', { name: 'Sun hours by town' }).click();
     const dialog = sheet(page);
@@ -154,5 +152,39 @@ test.describe('online, without the service worker', () => {
     await config.getByLabel('Hours of Peak Sunlight').fill('5');
     await page.goBack();
     await expect(screen(page, 'sunvane-manual-entry')).toBeVisible();
+  });
+});
+
+test.describe('an app-open ad over the sheet', () => {
+  test.use({
+    ads: { appOpen: { fill: true, delayMs: 50 }, interstitial: { fill: false }, banner: { fill: false } },
+  });
+
+  test('the ad keeps the back press; once it is closed the sheet is as it was', async ({ page }) => {
+    await openHome(page);
+    await closeAd(page); // the launch ad
+    const config = await toEquipment(page);
+    await config.getByRole('button', { name: 'Sun hours by town' }).click();
+    const search = sheet(page).getByRole('searchbox', { name: 'Town' });
+    await search.fill('nairobi');
+    await sheet(page).getByRole('button', { name: 'Nairobi, Kenya' }).click();
+    await expect(sheet(page).getByText('Darkest month: July, 3.9 h')).toBeVisible();
+
+    await backgroundAndBack(page);
+    await expect(adDialog(page)).toBeVisible();
+    await page.goBack();
+    await page.waitForTimeout(300);
+    await expect(adDialog(page)).toBeVisible();
+    await closeAd(page);
+    // The focus is back where it was: on the town just chosen.
+    await expect(sheet(page).getByText('Nairobi, Kenya · 1.3° S')).toBeFocused();
+    await sheet(page).getByRole('button', { name: 'Use 3 h' }).click();
+    await expect(config.getByLabel('Hours of Peak Sunlight')).toHaveValue('3');
+    expect(await stackOf(page)).toEqual([
+      'sunvane-home',
+      'sunvane-per-appliance',
+      'sunvane-manual-entry',
+      'sunvane-system-config',
+    ]);
   });
 });

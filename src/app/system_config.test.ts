@@ -116,6 +116,17 @@ describe('the system configuration screen', () => {
     expect(navigator.pushed[0]?.args[1]).toEqual([350, 4, 100, 24]);
   });
 
+  it('a sun-hours sheet still on its way opens only if nothing has moved the screen on', () => {
+    const { state, host } = openConfig();
+    const first = state.askSunHours();
+    expect(state.sunHoursWanted(first)).toBe(true);
+    state.onNext();
+    expect(state.sunHoursWanted(first)).toBe(false);
+    const second = state.askSunHours();
+    host.close();
+    expect(state.sunHoursWanted(second)).toBe(false);
+  });
+
   it('keeps every digit of a 64-bit figure in the list it hands on', () => {
     const { state, navigator } = openConfig();
     state.onFieldInput('panelWattage', '9223372036854775807');

@@ -66,6 +66,8 @@ export class _SystemConfigurationScreenState implements ReactiveController {
   readonly voltage = new VoltageChoice();
   configuration: ConfigurationList = [];
   keyboardShown = false;
+  /** Counts the asks for the sun-hours sheet and every move on from the screen since. */
+  private sunHoursAsks = 0;
   readonly bannerSlot: BannerSlot;
   readonly gate: InterstitialGate<ReportArguments>;
 
@@ -92,6 +94,7 @@ export class _SystemConfigurationScreenState implements ReactiveController {
   }
 
   hostDisconnected(): void {
+    this.sunHoursAsks += 1;
     this.gate.close();
     this.bannerSlot.close();
   }
@@ -138,6 +141,16 @@ export class _SystemConfigurationScreenState implements ReactiveController {
     this.host.requestUpdate();
   }
 
+  /** The sun-hours sheet is asked for; its code may take a moment to come. Returns the ask. */
+  askSunHours(): number {
+    return ++this.sunHoursAsks;
+  }
+
+  /** Whether the sheet asked for may still open: "Next" or leaving the screen since says no. */
+  sunHoursWanted(ask: number): boolean {
+    return ask === this.sunHoursAsks;
+  }
+
   /** "Use N h" on the sun-hours sheet: the hours go into the field, as if typed. */
   useSunHours(hours: number): void {
     this.entries.peakSunlight.input(String(hours));
@@ -157,6 +170,8 @@ export class _SystemConfigurationScreenState implements ReactiveController {
   }
 
   onNext(): void {
+    // A sheet still on its way would open over the report.
+    this.sunHoursAsks += 1;
     // A new list every time: a report opened earlier keeps the one it was given.
     this.configuration = [];
     const fields = EQUIPMENT_FIELDS.map(({ field }) => this.entries[field]);
@@ -242,10 +257,11 @@ export class SystemConfigurationScreen extends ScreenElement {
   private async _openSunHours(): Promise<void> {
     if (this.sunHoursSheet) return;
     this.sunHoursSheet = 'opening';
+    const ask = this.state.askSunHours();
     try {
       const { openTownSunSheet } = await import('../ui/town_sun_sheet');
-      // The screen may have gone, or been covered by an ad, while the code came.
-      if (!this.isConnected || this.closest('[inert]')) return;
+      // The user may have moved on, or an ad covered the screen, while the code came.
+      if (!this.state.sunHoursWanted(ask) || !this.isConnected || this.closest('[inert]')) return;
       this.sunHoursSheet = openTownSunSheet({
         onUse: (hours) => {
           this.sunHoursSheet = undefined;

@@ -335,6 +335,7 @@ export class TownSunSheet extends LitElement {
   `;
 
   private readonly state: _TownSunSheetState;
+  private lastFocused: HTMLElement | undefined;
 
   constructor(callbacks: TownSunSheetCallbacks, source: TownSource = fetchTowns) {
     super();
@@ -350,6 +351,13 @@ export class TownSunSheet extends LitElement {
     this.renderRoot.querySelector<HTMLInputElement>('#town')?.focus();
   }
 
+  /** Back from under a full-screen ad: the focus returns to where it was in the sheet. */
+  restoreFocus(): void {
+    if (this.shadowRoot?.activeElement) return;
+    if (this.lastFocused?.isConnected) this.lastFocused.focus();
+    else this.focusSearch();
+  }
+
   /** The system back action, Escape included: the sheet closes and nothing behind it moves. */
   back(): void {
     this.state.close();
@@ -363,6 +371,7 @@ export class TownSunSheet extends LitElement {
       aria-modal="true"
       aria-labelledby="title"
       @keydown=${(event: KeyboardEvent) => this._onKey(event)}
+      @focusin=${(event: FocusEvent) => (this.lastFocused = event.target as HTMLElement)}
     >
       <header>
         <h2 id="title">${SHEET_TITLE}</h2>
@@ -507,9 +516,13 @@ export function openTownSunSheet(options: SheetOptions): TownSunSheet | undefine
     if (!sheet.inert) sheet.back();
   };
   let removeNativeBack: (() => void) | undefined;
+  const uncovered = new MutationObserver(() => {
+    if (!sheet.inert) sheet.restoreFocus();
+  });
   const withdraw = () => {
     if (withdrawn) return;
     withdrawn = true;
+    uncovered.disconnect();
     window.removeEventListener('popstate', onBack);
     removeNativeBack?.();
     sheet.remove();
@@ -518,6 +531,7 @@ export function openTownSunSheet(options: SheetOptions): TownSunSheet | undefine
   };
   madeInert.forEach((child) => (child.inert = true));
   doc.body.append(sheet);
+  uncovered.observe(sheet, { attributes: true, attributeFilter: ['inert'] });
   window.addEventListener('popstate', onBack);
   if (isNativePlatform()) {
     void import('@capacitor/app').then(async ({ App }) => {
