@@ -503,12 +503,17 @@ export function openTownSunSheet(options: SheetOptions): TownSunSheet | undefine
   const madeInert = [...doc.body.children].filter(
     (child): child is HTMLElement => child instanceof HTMLElement && !child.inert,
   );
-  const finish = (then: () => void) => () => {
-    withdraw();
-    then();
-  };
   const sheet = new TownSunSheet(
-    { onUse: (hours) => finish(() => options.onUse(hours))(), onClose: finish(options.onClose) },
+    {
+      onUse: (hours) => {
+        withdraw();
+        options.onUse(hours);
+      },
+      onClose: () => {
+        withdraw();
+        options.onClose();
+      },
+    },
     options.source,
   );
   // A back press while an ad covers the sheet belongs to the ad, not to the sheet.
