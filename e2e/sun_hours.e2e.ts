@@ -105,6 +105,9 @@ test.describe('online, without the service worker', () => {
     await expect(dialog.getByRole('list', { name: 'Towns found' }).getByRole('button')).toContainText([
       'Reykjavík, Iceland',
     ]);
+    await search.fill('usa');
+    await expect(dialog.getByRole('list', { name: 'Towns found' }).getByRole('button')).toHaveCount(30);
+    await expect(dialog.getByText('More towns match: type more of the name.')).toBeVisible();
     await search.fill('qqqq');
     await expect(dialog.getByRole('status')).toHaveText(
       'No town of that name. Try a larger town nearby, or the country.',

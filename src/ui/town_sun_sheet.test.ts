@@ -54,6 +54,21 @@ describe('the sun-hours sheet', () => {
     expect(state.results).toEqual([REYKJAVIK]);
   });
 
+  it('lists at most 30 towns and says when more match', async () => {
+    const { state, loads } = openSheet();
+    const many = Array.from({ length: 31 }, (_, i) => ({ ...KARACHI, town: `Town ${i}` }));
+    loads[0]!.resolve(many);
+    await settle();
+    state.onQuery('town');
+    expect(state.results).toHaveLength(30);
+    expect(state.moreResults).toBe(true);
+    state.onQuery('town 3');
+    expect(state.moreResults).toBe(false);
+    state.onQuery('town');
+    state.choose(many[3]!);
+    expect(state.moreResults).toBe(false);
+  });
+
   it('a failed load says so, and "Try again" loads afresh', async () => {
     const { state, loads } = openSheet();
     loads[0]!.reject(new Error('offline'));

@@ -10,6 +10,7 @@ import {
   indexTowns,
   latitudeText,
   LOW_SUN_WARNING,
+  MAX_RESULTS,
   sunHoursAdvice,
   townLabel,
   useText,
@@ -25,6 +26,7 @@ export const SHEET_TITLE = 'Sun hours by town';
 export const LOADING_TEXT = 'Loading the towns…';
 export const LOAD_FAILED_TEXT = 'The towns could not be loaded. Check your connection and try again.';
 export const NO_TOWN_TEXT = 'No town of that name. Try a larger town nearby, or the country.';
+export const MORE_TOWNS_TEXT = 'More towns match: type more of the name.';
 export const DATA_SOURCES_TEXT =
   'Data sources: monthly sunshine hours of 1,011 towns from the climate table of the "aladdin" project ' +
   'by the Institute for Future Intelligence (MIT licence); peak sun hours on a level surface estimated ' +
@@ -52,6 +54,8 @@ export class _TownSunSheetState implements ReactiveController {
   status: LoadStatus = 'loading';
   query = '';
   results: readonly TownSun[] = [];
+  /** More towns match than are listed. */
+  moreResults = false;
   chosen: { readonly town: TownSun; readonly advice: SunHoursAdvice } | undefined;
   private index: TownIndex | undefined;
   /** Counts loads, so a load that ends after a newer one, or after the sheet went, is dropped. */
@@ -90,7 +94,7 @@ export class _TownSunSheetState implements ReactiveController {
         if (load !== this.loads || !this.open) return;
         this.index = indexTowns(towns);
         this.status = 'ready';
-        this.results = findTowns(this.index, this.query);
+        this._search();
         this.host.requestUpdate();
       },
       () => {
@@ -109,8 +113,15 @@ export class _TownSunSheetState implements ReactiveController {
     this.query = text;
     // A new search puts the chosen town away: the figures shown always belong to the words typed.
     this.chosen = undefined;
-    this.results = this.index ? findTowns(this.index, text) : [];
+    this._search();
     this.host.requestUpdate();
+  }
+
+  private _search(): void {
+    // One more than is listed tells whether there are more.
+    const found = this.index ? findTowns(this.index, this.query, MAX_RESULTS + 1) : [];
+    this.moreResults = found.length > MAX_RESULTS;
+    this.results = found.slice(0, MAX_RESULTS);
   }
 
   choose(town: TownSun): void {
@@ -118,6 +129,7 @@ export class _TownSunSheetState implements ReactiveController {
     this.chosen = { town, advice: sunHoursAdvice(town.tenths) };
     this.query = townLabel(town);
     this.results = [];
+    this.moreResults = false;
     this.host.requestUpdate();
   }
 
@@ -413,11 +425,14 @@ export class TownSunSheet extends LitElement {
     if (state.results.length === 0)
       return html`<p id="results" class="note" role="status">${NO_TOWN_TEXT}</p>`;
     return html`<ul id="results" class="results" aria-label="Towns found">
-      ${state.results.map(
-        (town) =>
-          html`<li><button type="button" @click=${() => this._choose(town)}>${townLabel(town)}</button></li>`,
-      )}
-    </ul>`;
+        ${state.results.map(
+          (town) =>
+            html`<li>
+              <button type="button" @click=${() => this._choose(town)}>${townLabel(town)}</button>
+            </li>`,
+        )}
+      </ul>
+      ${state.moreResults ? html`<p class="note">${MORE_TOWNS_TEXT}</p>` : nothing}`;
   }
 
   private _choose(town: TownSun): void {
