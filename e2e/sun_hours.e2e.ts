@@ -158,6 +158,35 @@ test.describe('online, without the service worker', () => {
   });
 });
 
+test.describe('offline before the sheet was ever opened, without the service worker', () => {
+  test('the sheet or its towns that cannot be fetched say so; back online they come', async ({
+    page,
+    context,
+  }) => {
+    const config = await openEquipment(page);
+    const opener = config.getByRole('button', { name: 'Sun hours by town' });
+    const sheetCode = /\/assets\/town_sun_sheet-[^/]*\.js$/;
+    await context.route(sheetCode, (route) => route.abort('internetdisconnected'));
+    await opener.click();
+    await expect(page.getByRole('status')).toHaveText(
+      'Sun hours by town could not be opened. Check your connection and try again.',
+    );
+    await expect(sheet(page)).toHaveCount(0);
+    await context.unroute(sheetCode);
+
+    await context.route(TOWN_FILE, (route) => route.abort('internetdisconnected'));
+    await opener.click();
+    const dialog = sheet(page);
+    await expect(dialog.getByRole('alert')).toHaveText(
+      'The towns could not be loaded. Check your connection and try again.',
+    );
+    await context.unroute(TOWN_FILE);
+    await dialog.getByRole('button', { name: 'Try again' }).click();
+    await dialog.getByRole('searchbox', { name: 'Town' }).fill('karachi');
+    await expect(dialog.getByRole('button', { name: 'Karachi, Pakistan' })).toBeVisible();
+  });
+});
+
 test.describe('an app-open ad over the sheet', () => {
   test.use({
     ads: { appOpen: { fill: true, delayMs: 50 }, interstitial: { fill: false }, banner: { fill: false } },

@@ -12,12 +12,12 @@ import { bannerSlotStyles, bannerSlotView } from '../ui/banner_slot_view';
 import { enterKeyHint, onEntryKey } from '../ui/entry_keys';
 import { palette } from '../ui/theme';
 import { ScreenElement } from '../ui/screen_element';
+import type { TownSunSheet } from '../ui/town_sun_sheet';
 import { voltageTiles, voltageTilesStyles, type VoltageTile } from '../ui/voltage_tiles';
 import { applianceListText } from './appliance_text';
 import { EQUIPMENT_RULE, EntryField, wholeHint } from './entry_field';
 import type { AppNavigator, ScreenRoutes } from './routes';
 import { appServices, goBack } from './services';
-import type { TownSunSheet } from '../ui/town_sun_sheet';
 import { VoltageChoice } from './voltage_choice';
 
 export const SUN_HOURS_BUTTON = 'Sun hours by town';
