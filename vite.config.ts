@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import { webAppPlugins } from './web-app.config.ts';
+import { townSunData } from './scripts/town-sun-data.ts';
 import {
   appCharacters,
   firstScreenCharacters,
@@ -10,6 +11,8 @@ import {
 
 export default defineConfig({
   plugins: [
+    // The sun-hours-by-town file, written from the town climate table before anything imports it.
+    townSunData(),
     // The first load: fonts cut to the app's own characters, the splash and home screens'
     // characters in files of their own, and no swipe-back gesture.
     subsetFonts(() => ({

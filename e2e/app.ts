@@ -1,5 +1,5 @@
 // Moves through the app the way a user does, for the journeys.
-import type { Locator, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 export const CALLED_LINE = 'Called' + '='.repeat(69);
@@ -115,4 +115,26 @@ export async function focusedText(page: Page): Promise<string> {
     const active = document.activeElement;
     return active ? `${active.tagName.toLowerCase()}: ${active.textContent?.trim() ?? ''}` : 'none';
   });
+}
+
+/** Waits until the service worker has kept every file and serves this page. */
+export async function offlineReady(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((resolve) =>
+      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+    );
+  });
+}
+
+/**
+ * Takes the network away and records every request that tried it anyway, from the page or
+ * its worker: a file missing from the precache shows up here even where the screen copes.
+ */
+export async function goOffline(context: BrowserContext): Promise<string[]> {
+  const failed: string[] = [];
+  context.on('requestfailed', (request) => failed.push(request.url()));
+  await context.setOffline(true);
+  return failed;
 }

@@ -1,7 +1,7 @@
 // The web app offline: the service worker keeps every file, so the app reloads without a
 // network and opens screens whose code was never fetched.
-import type { BrowserContext, Page } from '@playwright/test';
-import { openHome, screen, summaryFigures } from './app';
+import type { Page } from '@playwright/test';
+import { goOffline, offlineReady, openHome, screen, summaryFigures } from './app';
 import { expect, test } from './fixtures';
 import { serveBuild } from './serve_build';
 
@@ -10,28 +10,6 @@ test.use({
   serviceWorkers: 'allow',
   ads: { appOpen: { fill: false }, interstitial: { fill: false, delayMs: 50 }, banner: { fill: false } },
 });
-
-/** Waits until the service worker has kept every file and serves this page. */
-async function offlineReady(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise((resolve) =>
-      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-    );
-  });
-}
-
-/**
- * Takes the network away and records every request that tried it anyway, from the page or
- * its worker: a file missing from the precache shows up here even where the screen copes.
- */
-async function goOffline(context: BrowserContext): Promise<string[]> {
-  const failed: string[] = [];
-  context.on('requestfailed', (request) => failed.push(request.url()));
-  await context.setOffline(true);
-  return failed;
-}
 
 async function monthlyRoadToDetails(page: Page): Promise<void> {
   await screen(page, 'sunvane-home').getByRole('button', { name: 'Monthly Energy Bill' }).click();

@@ -70,7 +70,10 @@ function snapshot(page: Page): Promise<Snapshot> {
       ...document.querySelectorAll<HTMLElement>('ion-nav > .ion-page:not(.ion-page-hidden)'),
     ];
     const top = visiblePages[visiblePages.length - 1];
-    const roots: Element[] = dialogs.length ? dialogs : visiblePages;
+    // The sun-hours sheet covers the screen it was opened from; only its own controls answer.
+    const sheet = document.querySelector('sunvane-town-sun-sheet');
+    const sheetRoot = sheet && !sheet.inert ? sheet.shadowRoot : null;
+    const roots: (Element | ShadowRoot)[] = dialogs.length ? dialogs : sheetRoot ? [sheetRoot] : visiblePages;
     const tappable: { x: number; y: number; what: string; input: boolean }[] = [];
     for (const root of roots) {
       for (const element of root.querySelectorAll<HTMLElement>('button, input, label, ion-button')) {
@@ -80,7 +83,7 @@ function snapshot(page: Page): Promise<Snapshot> {
         const x = box.left + box.width / 2;
         const y = box.top + box.height / 2;
         if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) continue;
-        const hit = document.elementFromPoint(x, y);
+        const hit = (root instanceof ShadowRoot ? root : document).elementFromPoint(x, y);
         if (!hit || (hit !== element && !element.contains(hit) && !hit.contains(element))) continue;
         const name =
           element.getAttribute('aria-label') ??
@@ -91,11 +94,12 @@ function snapshot(page: Page): Promise<Snapshot> {
           x,
           y,
           what: `${element.tagName.toLowerCase()} "${name.slice(0, 30)}"`,
-          input: element instanceof HTMLInputElement && element.type === 'text',
+          input:
+            element instanceof HTMLInputElement && (element.type === 'text' || element.type === 'search'),
         });
       }
     }
-    const shown = document.body.innerText;
+    const shown = `${document.body.innerText}\n${sheetRoot?.querySelector<HTMLElement>('.panel')?.innerText ?? ''}`;
     const badWords = shown.match(/\b(NaN|Infinity|undefined|null)\b/g) ?? [];
     const negativeFigures: string[] = [];
     if (top && /^sunvane-(simple|advance)-report$/.test(top.tagName.toLowerCase())) {

@@ -490,6 +490,7 @@ function rowsFrom(
   scores: Scores[],
   engine: { summary: number; breakdown: number },
   wholeAppJsCss: number,
+  appData: number,
   offlineCopy: number,
 ): Row[] {
   const moves = movesRuns.map((run) => run.moves);
@@ -507,6 +508,7 @@ function rowsFrom(
   const jsCss = kb(m(launches1x, (r) => r.jsCss));
   add('first load: JS + CSS (gzip)', jsCss, 'KB', '≤ 50', jsCss <= 50);
   add('whole app: JS + CSS (gzip)', kb(wholeAppJsCss), 'KB', '≤ 100', kb(wholeAppJsCss) <= 100);
+  add('sun hours by town: data file (gzip)', kb(appData), 'KB', '≤ 40', kb(appData) <= 40);
   add('fetched ahead while home idles', kb(m(launches1x, (r) => r.prefetched)), 'KB', '', null);
   add('offline copy, fetched after the first load (gzip)', kb(offlineCopy), 'KB', '', null);
   for (const id of ['performance', 'accessibility', 'best-practices', 'seo'] as const) {
@@ -611,13 +613,22 @@ function printTable(rows: Row[]): void {
   lines.forEach((l) => console.log(line(l)));
 }
 
-/** The gzip size of every script and style sheet of the build, whatever the first load fetches. */
-function wholeAppGzip(): number {
+/** The gzip size of the build's assets whose names `pick` takes. */
+function assetsGzip(pick: (file: string) => boolean): number {
   const dir = join(root, 'dist/assets');
   return readdirSync(dir)
-    .filter((f: string) => /\.(js|css)$/.test(f))
+    .filter(pick)
     .reduce((sum: number, f: string) => sum + gzipSync(readFileSync(join(dir, f)), { level: 9 }).length, 0);
 }
+
+/** The gzip size of every script and style sheet of the build, whatever the first load fetches. */
+const wholeAppGzip = () => assetsGzip((f) => /\.(js|css)$/.test(f));
+
+/**
+ * The gzip size of the app's data (the sun-hours-by-town file): no code, fetched only when its
+ * sheet opens, so it is measured on its own line rather than as part of the JS + CSS.
+ */
+const appDataGzip = () => assetsGzip((f) => f.endsWith('.json'));
 
 /** The gzip size of every file the service worker keeps for offline use. */
 function offlineCopyGzip(): number {
@@ -634,6 +645,7 @@ function offlineCopyGzip(): number {
 async function main(): Promise<void> {
   build();
   const wholeApp = wholeAppGzip();
+  const appData = appDataGzip();
   const offlineCopy = offlineCopyGzip();
   const port = await freePort();
   const server = await serve(port);
@@ -666,7 +678,17 @@ async function main(): Promise<void> {
       summary: median(engineRuns.map((r) => r[0]!.medianMicroseconds)),
       breakdown: median(engineRuns.map((r) => r[1]!.medianMicroseconds)),
     };
-    const rows = rowsFrom(launches1x, launches4x, moves, memory, scores, engine, wholeApp, offlineCopy);
+    const rows = rowsFrom(
+      launches1x,
+      launches4x,
+      moves,
+      memory,
+      scores,
+      engine,
+      wholeApp,
+      appData,
+      offlineCopy,
+    );
     if (asJson) {
       console.log(
         JSON.stringify(

@@ -104,6 +104,29 @@ describe('the system configuration screen', () => {
     expect(ad.shows).toBe(1);
   });
 
+  it('hours taken from the sun-hours sheet go into the field and into the next list', () => {
+    const { state, navigator } = openConfig();
+    state.onFieldInput('peakSunlight', 'x');
+    state.onFieldLeave('peakSunlight');
+    expect(state.problems.peakSunlight).toBe('Enter a whole number');
+    state.useSunHours(4);
+    expect(state.texts.peakSunlight).toBe('4');
+    expect(state.problems).toEqual({});
+    state.onNext();
+    expect(navigator.pushed[0]?.args[1]).toEqual([350, 4, 100, 24]);
+  });
+
+  it('a sun-hours sheet still on its way opens only if nothing has moved the screen on', () => {
+    const { state, host } = openConfig();
+    const first = state.askSunHours();
+    expect(state.sunHoursWanted(first)).toBe(true);
+    state.onNext();
+    expect(state.sunHoursWanted(first)).toBe(false);
+    const second = state.askSunHours();
+    host.close();
+    expect(state.sunHoursWanted(second)).toBe(false);
+  });
+
   it('keeps every digit of a 64-bit figure in the list it hands on', () => {
     const { state, navigator } = openConfig();
     state.onFieldInput('panelWattage', '9223372036854775807');

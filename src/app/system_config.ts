@@ -12,12 +12,16 @@ import { bannerSlotStyles, bannerSlotView } from '../ui/banner_slot_view';
 import { enterKeyHint, onEntryKey } from '../ui/entry_keys';
 import { palette } from '../ui/theme';
 import { ScreenElement } from '../ui/screen_element';
+import type { TownSunSheet } from '../ui/town_sun_sheet';
 import { voltageTiles, voltageTilesStyles, type VoltageTile } from '../ui/voltage_tiles';
 import { applianceListText } from './appliance_text';
 import { EQUIPMENT_RULE, EntryField, wholeHint } from './entry_field';
 import type { AppNavigator, ScreenRoutes } from './routes';
 import { appServices, goBack } from './services';
 import { VoltageChoice } from './voltage_choice';
+
+export const SUN_HOURS_BUTTON = 'Sun hours by town';
+const SUN_HOURS_UNAVAILABLE = 'Sun hours by town could not be opened. Check your connection and try again.';
 
 export type EquipmentField = 'panelWattage' | 'peakSunlight' | 'batteryCapacity';
 
@@ -62,6 +66,8 @@ export class _SystemConfigurationScreenState implements ReactiveController {
   readonly voltage = new VoltageChoice();
   configuration: ConfigurationList = [];
   keyboardShown = false;
+  /** Counts the asks for the sun-hours sheet and every move on from the screen since. */
+  private sunHoursAsks = 0;
   readonly bannerSlot: BannerSlot;
   readonly gate: InterstitialGate<ReportArguments>;
 
@@ -88,6 +94,7 @@ export class _SystemConfigurationScreenState implements ReactiveController {
   }
 
   hostDisconnected(): void {
+    this.sunHoursAsks += 1;
     this.gate.close();
     this.bannerSlot.close();
   }
@@ -134,6 +141,23 @@ export class _SystemConfigurationScreenState implements ReactiveController {
     this.host.requestUpdate();
   }
 
+  /** The sun-hours sheet is asked for; its code may take a moment to come. Returns the ask. */
+  askSunHours(): number {
+    return ++this.sunHoursAsks;
+  }
+
+  /** Whether the sheet asked for may still open: "Next" or leaving the screen since says no. */
+  sunHoursWanted(ask: number): boolean {
+    return ask === this.sunHoursAsks;
+  }
+
+  /** "Use N h" on the sun-hours sheet: the hours go into the field, as if typed. */
+  useSunHours(hours: number): void {
+    this.entries.peakSunlight.input(String(hours));
+    this.entries.peakSunlight.reveal();
+    this.host.requestUpdate();
+  }
+
   dismissKeyboard(): void {
     this.keyboardShown = false;
     this.host.requestUpdate();
@@ -146,6 +170,8 @@ export class _SystemConfigurationScreenState implements ReactiveController {
   }
 
   onNext(): void {
+    // A sheet still on its way would open over the report.
+    this.sunHoursAsks += 1;
     // A new list every time: a report opened earlier keeps the one it was given.
     this.configuration = [];
     const fields = EQUIPMENT_FIELDS.map(({ field }) => this.entries[field]);
@@ -181,6 +207,29 @@ export class SystemConfigurationScreen extends ScreenElement {
         font-weight: 400;
         letter-spacing: 1px;
       }
+      sunvane-system-config .card-head {
+        display: flex;
+        flex-wrap: wrap;
+        align-items: center;
+        justify-content: space-between;
+        gap: 4px 8px;
+        margin: 0 0 8px;
+      }
+      sunvane-system-config .card-head .card-title {
+        margin: 0;
+      }
+      sunvane-system-config .sv-sun-hours {
+        min-height: 40px;
+        padding: 0 12px;
+        border: 2px solid ${palette.greenDarker};
+        border-radius: 20px;
+        background: #fff;
+        color: ${palette.greenDarker};
+        font: inherit;
+        font-size: 15px;
+        font-weight: 700;
+        cursor: pointer;
+      }
       sunvane-system-config .sv-tile {
         background: #fff;
       }
@@ -192,10 +241,52 @@ export class SystemConfigurationScreen extends ScreenElement {
   ];
 
   private readonly state: _SystemConfigurationScreenState;
+  private sunHoursSheet: TownSunSheet | 'opening' | undefined;
 
   constructor(readonly appliances: ApplianceList) {
     super();
     this.state = new _SystemConfigurationScreenState(this, appServices(this), appliances);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    if (this.sunHoursSheet instanceof HTMLElement) void this._withdrawSunHours(this.sunHoursSheet);
+  }
+
+  /** The sheet's code and data come only when it is first asked for; one sheet at a time. */
+  private async _openSunHours(): Promise<void> {
+    if (this.sunHoursSheet) return;
+    this.sunHoursSheet = 'opening';
+    const ask = this.state.askSunHours();
+    try {
+      const { openTownSunSheet } = await import('../ui/town_sun_sheet');
+      // The user may have moved on, or an ad covered the screen, while the code came.
+      if (!this.state.sunHoursWanted(ask) || !this.isConnected || this.closest('[inert]')) return;
+      this.sunHoursSheet = openTownSunSheet({
+        onUse: (hours) => {
+          this.sunHoursSheet = undefined;
+          this.state.useSunHours(hours);
+          void this.updateComplete.then(() => this._focus('#peakSunlight'));
+        },
+        onClose: () => {
+          this.sunHoursSheet = undefined;
+          this._focus('.sv-sun-hours');
+        },
+      });
+    } catch {
+      appServices().toaster.show(SUN_HOURS_UNAVAILABLE);
+    } finally {
+      if (this.sunHoursSheet === 'opening') this.sunHoursSheet = undefined;
+    }
+  }
+
+  private async _withdrawSunHours(sheet: TownSunSheet): Promise<void> {
+    this.sunHoursSheet = undefined;
+    (await import('../ui/town_sun_sheet')).withdrawTownSunSheet(sheet);
+  }
+
+  private _focus(selector: string): void {
+    this.querySelector<HTMLElement>(selector)?.focus({ preventScroll: false });
   }
 
   override render() {
@@ -207,7 +298,16 @@ export class SystemConfigurationScreen extends ScreenElement {
           ${EQUIPMENT_FIELDS.map(({ field, title }, index) => {
             const problem = state.problems[field];
             return html`<section class="sv-card">
-              <label class="card-title" for=${field}>${title}</label>
+              ${
+                field === 'peakSunlight'
+                  ? html`<div class="card-head">
+                      <label class="card-title" for=${field}>${title}</label>
+                      <button class="sv-sun-hours" type="button" @click=${() => void this._openSunHours()}>
+                        ${SUN_HOURS_BUTTON}
+                      </button>
+                    </div>`
+                  : html`<label class="card-title" for=${field}>${title}</label>`
+              }
               <input
                 class="sv-input sv-entry"
                 id=${field}

@@ -1,0 +1,99 @@
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { decodeTownSun } from '../src/sizing/town_sun';
+import { CLIMATE_TABLE, parseClimateLine, townSunRows, writeTownSunData } from './town-sun-data';
+
+const dirs: string[] = [];
+afterEach(() => dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
+function folder(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'sunvane-towns-'));
+  dirs.push(dir);
+  return dir;
+}
+
+/** Karachi's line as the table has it: padded with blanks, a tab in one field. */
+const KARACHI =
+  'Karachi, Pakistan,                    67.01,  24.86,        8,    10,   26,   13,   28,   18,   32,   22,   34,   26,   35,   28,   35,   27,   33,   26,   32,   25,   33,   21,   35,   16,   32,   12,\t27,  271,   249,   272,   277,   299,   232,   155,   148,   219,   284,   273,   272';
+const SINGAPORE =
+  'Singapore, ,                         103.82,   1.35,        5,   23.9, 30.4, 24.3, 31.7, 24.6, 32.0, 25.0, 32.3, 25.4, 32.2, 25.4, 32.0, 25.0, 31.3, 25.0, 31.4, 24.8, 31.4, 24.7, 31.7, 24.3, 31.1, 24.0, 30.2,172.4, 183.2, 192.7, 173.6, 179.8, 177.7, 187.9, 180.6, 156.2, 155.2, 129.6, 133.5';
+
+describe('reading the town climate table', () => {
+  it('turns a line into name, country, latitude and twelve months in tenths', () => {
+    expect(parseClimateLine(KARACHI, 1)).toEqual([
+      'Karachi',
+      'Pakistan',
+      24.86,
+      44,
+      51,
+      57,
+      64,
+      68,
+      60,
+      49,
+      46,
+      53,
+      54,
+      47,
+      42,
+    ]);
+    // A city-state has no country.
+    expect(parseClimateLine(SINGAPORE, 2).slice(0, 3)).toEqual(['Singapore', '', 1.35]);
+  });
+
+  it.each([
+    ['a missing field', KARACHI.replace(/,\s*272$/, ''), /line 7: 40 fields instead of 41/],
+    ['a latitude past the pole', KARACHI.replace('24.86', '94.86'), /line 7: latitude "94.86"/],
+    ['no latitude', KARACHI.replace('24.86', ''), /line 7: latitude ""/],
+    ['a month as a word', KARACHI.replace(/272$/, 'n/a'), /line 7: month 12's sunshine "n\/a"/],
+    ['negative sunshine', KARACHI.replace(/272$/, '-5'), /line 7: month 12's sunshine "-5"/],
+    ['no town', KARACHI.replace('Karachi', ' '), /line 7: no town name/],
+  ])('stops at %s, naming the line', (_, line, message) => {
+    expect(() => parseClimateLine(line, 7)).toThrow(message);
+  });
+
+  it('skips blank lines and keeps the line numbers of the file', () => {
+    expect(townSunRows(`${KARACHI}\r\n\n${SINGAPORE}\n`).map((row) => row[0])).toEqual([
+      'Karachi',
+      'Singapore',
+    ]);
+    expect(() => townSunRows(`${KARACHI}\n\nbroken,line\n`)).toThrow(/line 3:/);
+  });
+});
+
+describe('writing the app file', () => {
+  it('writes a file the app reads, and leaves it alone while the table is unchanged', () => {
+    const dir = folder();
+    const table = join(dir, 'town_climate.csv');
+    const out = join(dir, 'out', 'town_sun_data.json');
+    writeFileSync(table, `${KARACHI}\n${SINGAPORE}\n`);
+    expect(writeTownSunData(table, out)).toMatchObject({ towns: 2, changed: true });
+    const towns = decodeTownSun(JSON.parse(readFileSync(out, 'utf8')));
+    expect(towns.map((town) => town.tenths[11])).toEqual([42, 42]);
+    const written = statSync(out).mtimeMs;
+    expect(writeTownSunData(table, out)).toMatchObject({ changed: false });
+    expect(statSync(out).mtimeMs).toBe(written);
+  });
+
+  it('without the table it says where it looked and what to do, and writes nothing', () => {
+    const dir = folder();
+    const out = join(dir, 'town_sun_data.json');
+    expect(() => writeTownSunData(join(dir, 'shared/data/town_climate.csv'), out)).toThrow(
+      /town climate table, which is missing: .*shared\/data\/town_climate\.csv\. Put the shared folder .* beside the project folder, or set TOWN_CLIMATE_CSV/,
+    );
+    expect(existsSync(out)).toBe(false);
+  });
+
+  it.runIf(existsSync(CLIMATE_TABLE))('the whole table: 1,011 towns in under 40 KB gzipped', () => {
+    const out = join(folder(), 'town_sun_data.json');
+    const { towns, gzipBytes } = writeTownSunData(CLIMATE_TABLE, out);
+    expect(towns).toBe(1011);
+    expect(gzipBytes).toBeLessThan(40 * 1024);
+    const karachi = decodeTownSun(JSON.parse(readFileSync(out, 'utf8'))).find(
+      (town) => town.town === 'Karachi',
+    );
+    expect(karachi?.tenths[11]).toBe(42);
+  });
+});

@@ -1,0 +1,153 @@
+// With its extension: the build's own config loads this module too, through the data script.
+import { MONTH_DAYS, MONTH_NAMES } from './sun_hours.ts';
+
+/**
+ * A town of the sun-hours table: its twelve monthly peak sun hours a day, January first,
+ * each in tenths of an hour (42 is 4.2 h), as the app's data file carries them.
+ */
+export interface TownSun {
+  readonly town: string;
+  /** Empty for a city-state. */
+  readonly country: string;
+  /** Degrees north; south is below 0. */
+  readonly latitude: number;
+  readonly tenths: readonly number[];
+}
+
+/**
+ * The data file: one flat row per town, [town, country, latitude, twelve tenths], so that
+ * the file stays small and a row reads at a glance.
+ */
+export type TownSunRow = [string, string, number, ...number[]];
+
+/** Below this many hours in the darkest month, panels alone cannot carry a household through winter. */
+export const LOW_SUN_HOURS = 1.5;
+
+/** How a town is written in the results: "Town, Country", or the town alone for a city-state. */
+export function townLabel({ town, country }: Pick<TownSun, 'town' | 'country'>): string {
+  return country ? `${town}, ${country}` : town;
+}
+
+const isTenths = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 240;
+
+/** The towns of the data file, or an error saying what is wrong with it: no half-read table is used. */
+export function decodeTownSun(data: unknown): TownSun[] {
+  if (!Array.isArray(data) || data.length === 0) throw new Error('The sun-hours table holds no towns.');
+  return data.map((row: unknown, index) => {
+    if (!Array.isArray(row) || row.length !== 15) throw new Error(`Town ${index + 1} is not a row of 15.`);
+    const [town, country, latitude, ...tenths] = row as unknown[];
+    if (typeof town !== 'string' || !town || typeof country !== 'string') {
+      throw new Error(`Town ${index + 1} has no name.`);
+    }
+    if (typeof latitude !== 'number' || !(Math.abs(latitude) <= 90)) {
+      throw new Error(`${town} has no latitude.`);
+    }
+    if (!tenths.every(isTenths)) throw new Error(`${town} has a month that is not 0 to 24 h.`);
+    return { town, country, latitude, tenths: tenths as number[] };
+  });
+}
+
+/** Lower case without accents, so that "reykjavik" finds "Reykjavík" and "sao" finds "São Paulo". */
+export function searchKey(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().replace(/\s+/g, ' ').trim();
+}
+
+export interface TownIndex {
+  readonly towns: readonly TownSun[];
+  readonly keys: readonly { readonly town: string; readonly country: string }[];
+}
+
+export function indexTowns(towns: readonly TownSun[]): TownIndex {
+  return {
+    towns,
+    keys: towns.map(({ town, country }) => ({ town: searchKey(town), country: searchKey(country) })),
+  };
+}
+
+/** The most results shown at once: enough to pick from, few enough to read. */
+export const MAX_RESULTS = 30;
+
+/**
+ * The towns whose name or country holds the query, accents and case ignored. Towns whose
+ * name starts with it come first, then other towns whose name holds it, then towns of a
+ * matching country; alphabetical within each. An empty query finds nothing.
+ */
+export function findTowns(index: TownIndex, query: string, limit = MAX_RESULTS): TownSun[] {
+  const key = searchKey(query);
+  if (!key) return [];
+  const ranked: { town: TownSun; rank: number }[] = [];
+  index.towns.forEach((town, i) => {
+    const keys = index.keys[i];
+    if (!keys) return;
+    const rank = keys.town.startsWith(key)
+      ? 0
+      : keys.town.includes(key)
+        ? 1
+        : keys.country.includes(key)
+          ? 2
+          : -1;
+    if (rank >= 0) ranked.push({ town, rank });
+  });
+  ranked.sort((a, b) => a.rank - b.rank || townLabel(a.town).localeCompare(townLabel(b.town), 'en'));
+  return ranked.slice(0, limit).map(({ town }) => town);
+}
+
+export interface SunHoursAdvice {
+  /** 0 for January. */
+  readonly darkestMonth: number;
+  readonly darkestHours: number;
+  /** The year's average day: each month's hours weighed by its days. */
+  readonly averageHours: number;
+  /** The whole hours the equipment screen takes: the darkest month's, rounded down, at least 1. */
+  readonly useHours: number;
+  /** The darkest month has too little sun for panels alone. */
+  readonly lowSun: boolean;
+}
+
+/**
+ * Off-grid panels must carry the darkest month, so its figure is the one to size by. The
+ * field takes whole hours, and rounding down keeps the panels on the safe side; a field
+ * of 0 would size nothing, so at least 1. Earliest month first where two are as dark.
+ */
+export function sunHoursAdvice(tenths: readonly number[]): SunHoursAdvice {
+  if (tenths.length !== 12 || !tenths.every(isTenths))
+    throw new RangeError('Twelve months of 0 to 24 h are needed.');
+  const darkest = Math.min(...tenths);
+  // indexOf: the earliest of equally dark months.
+  const darkestMonth = tenths.indexOf(darkest);
+  const weighted = tenths.reduce((sum, value, month) => sum + value * (MONTH_DAYS[month] ?? 0), 0);
+  return {
+    darkestMonth,
+    darkestHours: darkest / 10,
+    averageHours: weighted / 365 / 10,
+    useHours: Math.max(1, Math.floor(darkest / 10)),
+    lowSun: darkest < LOW_SUN_HOURS * 10,
+  };
+}
+
+/** Hours to one decimal: "3.9 h". */
+export function hoursText(hours: number): string {
+  return `${(Math.round(hours * 10) / 10).toFixed(1)} h`;
+}
+
+export function darkestMonthText(advice: SunHoursAdvice): string {
+  return `Darkest month: ${MONTH_NAMES[advice.darkestMonth]}, ${hoursText(advice.darkestHours)}`;
+}
+
+export function averageText(advice: SunHoursAdvice): string {
+  return `Year's average: ${hoursText(advice.averageHours)} a day`;
+}
+
+export function useText(advice: SunHoursAdvice): string {
+  return `Use ${advice.useHours} h`;
+}
+
+export const LOW_SUN_WARNING =
+  'Too little winter sun for panels alone: below 1.5 h a day in the darkest month. Plan for a generator or another source of power in winter.';
+
+/** The latitude as people read it: "24.9° N", "33.9° S". */
+export function latitudeText(latitude: number): string {
+  const degrees = (Math.round(Math.abs(latitude) * 10) / 10).toFixed(1);
+  return latitude === 0 ? `${degrees}°` : `${degrees}° ${latitude > 0 ? 'N' : 'S'}`;
+}

@@ -1,0 +1,573 @@
+import { css, html, LitElement, nothing } from 'lit';
+import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import { MONTH_NAMES } from '../sizing/sun_hours';
+import {
+  averageText,
+  darkestMonthText,
+  decodeTownSun,
+  findTowns,
+  hoursText,
+  indexTowns,
+  latitudeText,
+  LOW_SUN_WARNING,
+  MAX_RESULTS,
+  sunHoursAdvice,
+  townLabel,
+  useText,
+  type SunHoursAdvice,
+  type TownIndex,
+  type TownSun,
+} from '../sizing/town_sun';
+import townSunUrl from '../sizing/town_sun_data.json?url';
+import { isNativePlatform } from '../platform/native_platform';
+import { palette } from './theme';
+
+export const SHEET_TITLE = 'Sun hours by town';
+export const LOADING_TEXT = 'Loading the towns…';
+export const LOAD_FAILED_TEXT = 'The towns could not be loaded. Check your connection and try again.';
+export const NO_TOWN_TEXT = 'No town of that name. Try a larger town nearby, or the country.';
+export const MORE_TOWNS_TEXT = 'More towns match: type more of the name.';
+export const DATA_SOURCES_TEXT =
+  'Data sources: monthly sunshine hours of 1,011 towns from the climate table of the "aladdin" project ' +
+  'by the Institute for Future Intelligence (MIT licence); peak sun hours on a level surface estimated ' +
+  'from them by the Angström–Prescott method of FAO Irrigation and Drainage Paper 56.';
+
+/** The towns as the sheet gets them: fetched when it opens, never before. */
+export type TownSource = () => Promise<readonly TownSun[]>;
+
+export const fetchTowns: TownSource = async () => {
+  const response = await fetch(townSunUrl);
+  if (!response.ok) throw new Error(`The sun-hours file answered ${response.status}.`);
+  return decodeTownSun(await response.json());
+};
+
+export interface TownSunSheetCallbacks {
+  /** "Use N h": the whole hours to put in the field. */
+  readonly onUse: (hours: number) => void;
+  /** Close, back or Escape: the sheet goes and nothing is filled. */
+  readonly onClose: () => void;
+}
+
+type LoadStatus = 'loading' | 'ready' | 'failed';
+
+export class _TownSunSheetState implements ReactiveController {
+  status: LoadStatus = 'loading';
+  query = '';
+  results: readonly TownSun[] = [];
+  /** More towns match than are listed. */
+  moreResults = false;
+  chosen: { readonly town: TownSun; readonly advice: SunHoursAdvice } | undefined;
+  private index: TownIndex | undefined;
+  /** Counts loads, so a load that ends after a newer one, or after the sheet went, is dropped. */
+  private loads = 0;
+  private open = false;
+  private finished = false;
+
+  constructor(
+    private readonly host: ReactiveControllerHost,
+    private readonly source: TownSource,
+    private readonly callbacks: TownSunSheetCallbacks,
+  ) {
+    host.addController(this);
+  }
+
+  hostConnected(): void {
+    this.open = true;
+    if (!this.index) this._load();
+  }
+
+  hostDisconnected(): void {
+    this.open = false;
+    this.loads += 1;
+  }
+
+  get isFinished(): boolean {
+    return this.finished;
+  }
+
+  _load(): void {
+    const load = ++this.loads;
+    this.status = 'loading';
+    this.host.requestUpdate();
+    this.source().then(
+      (towns) => {
+        if (load !== this.loads || !this.open) return;
+        this.index = indexTowns(towns);
+        this.status = 'ready';
+        this._search();
+        this.host.requestUpdate();
+      },
+      () => {
+        if (load !== this.loads || !this.open) return;
+        this.status = 'failed';
+        this.host.requestUpdate();
+      },
+    );
+  }
+
+  retry(): void {
+    if (this.status === 'failed') this._load();
+  }
+
+  onQuery(text: string): void {
+    this.query = text;
+    // A new search puts the chosen town away: the figures shown always belong to the words typed.
+    this.chosen = undefined;
+    this._search();
+    this.host.requestUpdate();
+  }
+
+  private _search(): void {
+    // One more than is listed tells whether there are more.
+    const found = this.index ? findTowns(this.index, this.query, MAX_RESULTS + 1) : [];
+    this.moreResults = found.length > MAX_RESULTS;
+    this.results = found.slice(0, MAX_RESULTS);
+  }
+
+  choose(town: TownSun): void {
+    if (this.finished) return;
+    this.chosen = { town, advice: sunHoursAdvice(town.tenths) };
+    this.query = townLabel(town);
+    this.results = [];
+    this.moreResults = false;
+    this.host.requestUpdate();
+  }
+
+  /** Ends the sheet once: a second tap while it closes changes nothing more. */
+  use(): void {
+    if (this.finished || !this.chosen) return;
+    this.finished = true;
+    this.callbacks.onUse(this.chosen.advice.useHours);
+  }
+
+  close(): void {
+    if (this.finished) return;
+    this.finished = true;
+    this.callbacks.onClose();
+  }
+}
+
+const CHART_FLOOR_HOURS = 6;
+
+/** Bars on one scale for the town: its sunniest month, or 6 h where every month is darker. */
+function chartScale(tenths: readonly number[]): number {
+  return Math.max(CHART_FLOOR_HOURS * 10, ...tenths);
+}
+
+/**
+ * A sheet over the bottom of the equipment screen: search a town, see its twelve months and
+ * take the darkest month's hours. The page behind is inert while it is open, so the focus
+ * stays inside and the navigator's back action closes nothing behind it.
+ */
+export class TownSunSheet extends LitElement {
+  static override styles = css`
+    :host {
+      position: fixed;
+      inset: 0;
+      z-index: 1000;
+      display: flex;
+      flex-direction: column;
+      justify-content: flex-end;
+      background: rgb(0 0 0 / 40%);
+      font-family: system-ui, sans-serif;
+      color: #000;
+    }
+    .panel {
+      background: #fff;
+      border-radius: 16px 16px 0 0;
+      max-height: 92%;
+      display: flex;
+      flex-direction: column;
+      padding-bottom: env(safe-area-inset-bottom);
+      box-shadow: 0 -4px 16px rgb(0 0 0 / 25%);
+    }
+    header {
+      display: flex;
+      align-items: center;
+      justify-content: space-between;
+      gap: 8px;
+      padding: 12px 12px 4px 20px;
+    }
+    h2 {
+      margin: 0;
+      font-family: 'Bangers', system-ui, sans-serif;
+      font-weight: 400;
+      font-size: 24px;
+      letter-spacing: 1px;
+    }
+    .body {
+      overflow-y: auto;
+      padding: 4px 20px 16px;
+    }
+    label {
+      display: block;
+      font-weight: 600;
+      margin: 4px 0 6px;
+    }
+    input {
+      box-sizing: border-box;
+      width: 100%;
+      font: inherit;
+      font-size: 18px;
+      padding: 10px 12px;
+      border: 2px solid ${palette.greenDark};
+      border-radius: 10px;
+    }
+    button {
+      font: inherit;
+      cursor: pointer;
+    }
+    .close {
+      min-height: 44px;
+      padding: 0 16px;
+      border: 0;
+      border-radius: 10px;
+      background: none;
+      color: ${palette.greenDarker};
+      font-weight: 700;
+      font-size: 16px;
+    }
+    .results {
+      list-style: none;
+      margin: 8px 0 0;
+      padding: 0;
+    }
+    .results button {
+      display: block;
+      width: 100%;
+      min-height: 44px;
+      padding: 10px 4px;
+      text-align: left;
+      font-size: 17px;
+      border: 0;
+      border-bottom: 1px solid ${palette.greyLight};
+      background: none;
+      color: #000;
+    }
+    .note {
+      margin: 12px 0;
+    }
+    .town {
+      margin: 16px 0 4px;
+      font-size: 18px;
+      font-weight: 700;
+    }
+    .latitude {
+      font-weight: 400;
+    }
+    .chart {
+      display: grid;
+      grid-template-columns: repeat(12, 1fr);
+      gap: 3px;
+      align-items: end;
+      height: 150px;
+      margin: 8px 0 4px;
+    }
+    .column {
+      display: flex;
+      flex-direction: column;
+      justify-content: flex-end;
+      align-items: center;
+      height: 100%;
+      min-width: 0;
+    }
+    .value {
+      font-size: 11px;
+      line-height: 14px;
+    }
+    .bar {
+      width: 100%;
+      border-radius: 3px 3px 0 0;
+      background: ${palette.green};
+      min-height: 2px;
+    }
+    .darkest .bar {
+      background: ${palette.greenDarker};
+    }
+    .darkest .value {
+      font-weight: 700;
+    }
+    .months {
+      display: grid;
+      grid-template-columns: repeat(12, 1fr);
+      gap: 3px;
+      text-align: center;
+      font-size: 12px;
+      border-top: 1px solid #000;
+      padding-top: 2px;
+    }
+    .figure {
+      margin: 10px 0 0;
+      font-size: 17px;
+    }
+    .darkest-text {
+      font-weight: 700;
+    }
+    .warning {
+      margin: 12px 0 0;
+      padding: 10px 12px;
+      border-radius: 10px;
+      background: #fff3e0;
+      border-left: 4px solid #e65100;
+    }
+    .use {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      width: 100%;
+      min-height: 48px;
+      margin: 16px 0 0;
+      border: 0;
+      border-radius: 10px;
+      background: ${palette.greenDark};
+      color: #fff;
+      font-size: 18px;
+      font-weight: 700;
+    }
+    .retry {
+      min-height: 44px;
+      padding: 0 16px;
+      border: 2px solid ${palette.greenDark};
+      border-radius: 10px;
+      background: #fff;
+    }
+    .sources {
+      margin: 16px 0 0;
+      font-size: 12px;
+      color: ${palette.grey};
+    }
+    .visually-hidden {
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      overflow: hidden;
+      clip: rect(0 0 0 0);
+      white-space: nowrap;
+    }
+  `;
+
+  private readonly state: _TownSunSheetState;
+  private lastFocused: HTMLElement | undefined;
+
+  constructor(callbacks: TownSunSheetCallbacks, source: TownSource = fetchTowns) {
+    super();
+    this.state = new _TownSunSheetState(this, source, callbacks);
+  }
+
+  get finished(): boolean {
+    return this.state.isFinished;
+  }
+
+  /** The search field takes the focus as the sheet opens. */
+  focusSearch(): void {
+    this.renderRoot.querySelector<HTMLInputElement>('#town')?.focus();
+  }
+
+  /** Back from under a full-screen ad: the focus returns to where it was in the sheet. */
+  restoreFocus(): void {
+    if (this.shadowRoot?.activeElement) return;
+    if (this.lastFocused?.isConnected) this.lastFocused.focus();
+    else this.focusSearch();
+  }
+
+  /** The system back action, Escape included: the sheet closes and nothing behind it moves. */
+  back(): void {
+    this.state.close();
+  }
+
+  override render() {
+    const state = this.state;
+    return html`<div
+      class="panel"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="title"
+      @keydown=${(event: KeyboardEvent) => this._onKey(event)}
+      @focusin=${(event: FocusEvent) => (this.lastFocused = event.target as HTMLElement)}
+    >
+      <header>
+        <h2 id="title">${SHEET_TITLE}</h2>
+        <button class="close" type="button" @click=${() => state.close()}>Close</button>
+      </header>
+      <div class="body">
+        <label for="town">Town</label>
+        <input
+          id="town"
+          type="search"
+          autocomplete="off"
+          autocapitalize="words"
+          spellcheck="false"
+          enterkeyhint="search"
+          aria-controls="results"
+          .value=${state.query}
+          @input=${(event: Event) => state.onQuery((event.target as HTMLInputElement).value)}
+        />
+        ${this._status()} ${state.chosen ? this._town(state.chosen.town, state.chosen.advice) : nothing}
+        <p class="sources">${DATA_SOURCES_TEXT}</p>
+      </div>
+    </div>`;
+  }
+
+  private _onKey(event: KeyboardEvent): void {
+    if (event.key !== 'Escape') return;
+    event.preventDefault();
+    this.back();
+  }
+
+  private _status() {
+    const state = this.state;
+    if (state.status === 'loading') return html`<p class="note" role="status">${LOADING_TEXT}</p>`;
+    if (state.status === 'failed') {
+      return html`<p class="note" role="alert">${LOAD_FAILED_TEXT}</p>
+        <button class="retry" type="button" @click=${() => state.retry()}>Try again</button>`;
+    }
+    if (state.chosen || !state.query.trim()) return html`<ul id="results" class="results" hidden></ul>`;
+    if (state.results.length === 0)
+      return html`<p id="results" class="note" role="status">${NO_TOWN_TEXT}</p>`;
+    return html`<ul id="results" class="results" aria-label="Towns found">
+        ${state.results.map(
+          (town) =>
+            html`<li>
+              <button type="button" @click=${() => this._choose(town)}>${townLabel(town)}</button>
+            </li>`,
+        )}
+      </ul>
+      ${state.moreResults ? html`<p class="note">${MORE_TOWNS_TEXT}</p>` : nothing}`;
+  }
+
+  private _choose(town: TownSun): void {
+    this.state.choose(town);
+    // The figures replace the list under the finger: the focus goes to what was chosen.
+    void this.updateComplete.then(() => this.renderRoot.querySelector<HTMLElement>('.town')?.focus());
+  }
+
+  private _town(town: TownSun, advice: SunHoursAdvice) {
+    const scale = chartScale(town.tenths);
+    return html`<p class="town" tabindex="-1">
+        ${townLabel(town)} <span class="latitude">· ${latitudeText(town.latitude)}</span>
+      </p>
+      <div class="chart-box">
+        <div class="chart" aria-hidden="true">
+          ${town.tenths.map(
+            (tenths, month) =>
+              html`<div class="column ${month === advice.darkestMonth ? 'darkest' : ''}">
+                <span class="value">${(tenths / 10).toFixed(1)}</span>
+                <span class="bar" style="height: ${(tenths / scale) * 85}%"></span>
+              </div>`,
+          )}
+        </div>
+        <div class="months" aria-hidden="true">
+          ${MONTH_NAMES.map((name) => html`<span>${name[0]}</span>`)}
+        </div>
+        <table class="visually-hidden">
+          <caption>
+            Peak sun hours a day, by month, in ${townLabel(town)}
+          </caption>
+          <thead>
+            <tr>
+              <th scope="col">Month</th>
+              <th scope="col">Peak sun hours a day</th>
+            </tr>
+          </thead>
+          <tbody>
+            ${town.tenths.map(
+              (tenths, month) =>
+                html`<tr>
+                  <th scope="row">${MONTH_NAMES[month]}</th>
+                  <td>${hoursText(tenths / 10)}</td>
+                </tr>`,
+            )}
+          </tbody>
+        </table>
+      </div>
+      <p class="figure darkest-text">${darkestMonthText(advice)}</p>
+      <p class="figure">${averageText(advice)}</p>
+      ${advice.lowSun ? html`<p class="warning" role="note">${LOW_SUN_WARNING}</p>` : nothing}
+      <button class="use" type="button" @click=${() => this.state.use()}>${useText(advice)}</button>`;
+  }
+}
+customElements.define('sunvane-town-sun-sheet', TownSunSheet);
+declare global {
+  interface HTMLElementTagNameMap {
+    'sunvane-town-sun-sheet': TownSunSheet;
+  }
+}
+
+/** What the page behind needs while the sheet is open: how to put it out of reach and back. */
+interface OpenSheet {
+  readonly sheet: TownSunSheet;
+  readonly withdraw: () => void;
+}
+
+let current: OpenSheet | undefined;
+
+export interface SheetOptions extends TownSunSheetCallbacks {
+  readonly source?: TownSource;
+}
+
+/**
+ * Opens the sheet over the page, one at a time. Everything else on the page turns inert, so
+ * the focus stays inside and the app's navigator treats a back press as taken (the app is
+ * covered); the sheet itself answers the browser's back and Android's back button by closing.
+ * Each way out runs the matching callback once, after the page behind is back in reach.
+ */
+export function openTownSunSheet(options: SheetOptions): TownSunSheet | undefined {
+  if (current) return undefined;
+  const doc = document;
+  let withdrawn = false;
+  const madeInert = [...doc.body.children].filter(
+    (child): child is HTMLElement => child instanceof HTMLElement && !child.inert,
+  );
+  const sheet = new TownSunSheet(
+    {
+      onUse: (hours) => {
+        withdraw();
+        options.onUse(hours);
+      },
+      onClose: () => {
+        withdraw();
+        options.onClose();
+      },
+    },
+    options.source,
+  );
+  // A back press while an ad covers the sheet belongs to the ad, not to the sheet.
+  const onBack = () => {
+    if (!sheet.inert) sheet.back();
+  };
+  let removeNativeBack: (() => void) | undefined;
+  const uncovered = new MutationObserver(() => {
+    if (!sheet.inert) sheet.restoreFocus();
+  });
+  const withdraw = () => {
+    if (withdrawn) return;
+    withdrawn = true;
+    uncovered.disconnect();
+    window.removeEventListener('popstate', onBack);
+    removeNativeBack?.();
+    sheet.remove();
+    madeInert.forEach((child) => (child.inert = false));
+    if (current?.sheet === sheet) current = undefined;
+  };
+  madeInert.forEach((child) => (child.inert = true));
+  doc.body.append(sheet);
+  uncovered.observe(sheet, { attributes: true, attributeFilter: ['inert'] });
+  window.addEventListener('popstate', onBack);
+  if (isNativePlatform()) {
+    void import('@capacitor/app').then(async ({ App }) => {
+      const handle = await App.addListener('backButton', onBack);
+      if (withdrawn) void handle.remove();
+      else removeNativeBack = () => void handle.remove();
+    });
+  }
+  current = { sheet, withdraw };
+  void sheet.updateComplete.then(() => {
+    if (!withdrawn) sheet.focusSearch();
+  });
+  return sheet;
+}
+
+/** Takes the sheet away without a callback: the screen it belongs to has gone. */
+export function withdrawTownSunSheet(sheet: TownSunSheet): void {
+  if (current?.sheet === sheet) current.withdraw();
+}
