@@ -36,7 +36,10 @@ async function bringIntoView(page: Page, list: Locator, row: Locator): Promise<v
   for (let step = 0; step < 20; step++) {
     const box = (await row.boundingBox())!;
     if (box.y >= area.y && box.y + box.height <= area.y + area.height) return;
-    await page.mouse.wheel(0, box.y < area.y ? box.y - area.y - 8 : box.y + box.height - area.y - area.height + 8);
+    await page.mouse.wheel(
+      0,
+      box.y < area.y ? box.y - area.y - 8 : box.y + box.height - area.y - area.height + 8,
+    );
     await page.waitForTimeout(60);
   }
 }

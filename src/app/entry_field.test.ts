@@ -79,7 +79,8 @@ describe('digits of other scripts and white space around a figure', () => {
     ['٣4५', 'mixed scripts'],
     [' 345\t', 'spaces around'],
   ])('%j (%s) reads in every field', (text) => {
-    for (const rule of [APPLIANCE_RULE, EQUIPMENT_RULE, KWH_RULE]) expect(wholeHint(text, rule)).toBeUndefined();
+    for (const rule of [APPLIANCE_RULE, EQUIPMENT_RULE, KWH_RULE])
+      expect(wholeHint(text, rule)).toBeUndefined();
   });
 
   it.each(['3 45', '٣ ٤٥', '٣٫٥', '345h'])('%j still does not read', (text) => {

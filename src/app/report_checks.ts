@@ -50,9 +50,13 @@ const HOURS_IN_A_DAY = 24n;
  * The hours above 24 among the entries, each named with its value: the sizing would take a
  * lamp lit 30 hours a day and return a sound-looking system for it.
  */
-export function hoursBeyondADay(appliances: ApplianceList, configuration: ConfigurationList): SizingProblem[] {
+export function hoursBeyondADay(
+  appliances: ApplianceList,
+  configuration: ConfigurationList,
+): SizingProblem[] {
   const problems: SizingProblem[] = [];
-  const tooMany = (value: bigint | undefined): value is bigint => value !== undefined && value > HOURS_IN_A_DAY;
+  const tooMany = (value: bigint | undefined): value is bigint =>
+    value !== undefined && value > HOURS_IN_A_DAY;
   if (Array.isArray(appliances)) {
     appliances.forEach((record, index) => {
       if (typeof record !== 'object' || record === null) return;
@@ -66,7 +70,9 @@ export function hoursBeyondADay(appliances: ApplianceList, configuration: Config
   if (Array.isArray(configuration)) {
     const sunHours = readWhole(configuration[1]);
     if (tooMany(sunHours))
-      problems.push({ message: `${CONFIGURATION_LABELS[1]} is ${formatWhole(sunHours)}; a day has 24 hours` });
+      problems.push({
+        message: `${CONFIGURATION_LABELS[1]} is ${formatWhole(sunHours)}; a day has 24 hours`,
+      });
   }
   return problems;
 }

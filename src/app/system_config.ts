@@ -238,7 +238,7 @@ export class SystemConfigurationScreen extends ScreenElement {
           <section class="sv-card">
             <h2 class="card-title" id="bank-voltage">Battery Bank Voltage</h2>
             ${voltageTiles(
-              'Battery Bank Voltage',
+              'Battery bank voltage',
               CONFIG_VOLTAGES,
               (volts) => state.voltage.isTicked(volts),
               (volts) => state.selectVoltage(volts),

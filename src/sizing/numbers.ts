@@ -34,7 +34,6 @@ function digitValue(codePoint: number): number {
   return value;
 }
 
-
 /** Digits of any script as ASCII digits, the minus sign kept; undefined for anything else. */
 function asciiDigits(text: string): string | undefined {
   if (WHOLE_TEXT.test(text)) return text;
