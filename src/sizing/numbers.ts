@@ -40,7 +40,8 @@ function asciiDigits(text: string): string | undefined {
   if (!ANY_SCRIPT_WHOLE_TEXT.test(text)) return undefined;
   let ascii = '';
   for (const character of text) {
-    ascii += character === '-' ? '-' : String(digitValue(character.codePointAt(0)!));
+    const codePoint = character.codePointAt(0) ?? 0;
+    ascii += character === '-' ? '-' : String(digitValue(codePoint));
   }
   return ascii;
 }
