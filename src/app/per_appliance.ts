@@ -4,12 +4,13 @@ import { live } from 'lit/directives/live.js';
 import { BANNER_RULES, BannerSlot } from '../ads/banner_slot';
 import { GATE_RULES, InterstitialGate } from '../ads/interstitial_gate';
 import type { AdServices } from '../ads/ad_services';
+import { BANNER_SIZE } from '../ads/ads_client';
 import type { ApplianceList, ApplianceRecord } from '../sizing/types';
 import { appBar } from '../ui/app_bar';
 import { addCircleIcon } from '../ui/icons';
 import { bannerSlotStyles, bannerSlotView } from '../ui/banner_slot_view';
 import { ease, glideScroll } from '../ui/glide_scroll';
-import { palette } from '../ui/theme';
+import { palette, phoneLandscape } from '../ui/theme';
 import { ScreenElement } from '../ui/screen_element';
 import { applianceListText } from './appliance_text';
 import type { AppNavigator, ScreenRoutes } from './routes';
@@ -217,6 +218,31 @@ export class PerApplianceScreen extends ScreenElement {
         height: 40px;
         fill: currentColor;
         color: ${palette.greenDark};
+      }
+      /* On its side the list takes the whole height, the rest of the screen beside it. */
+      @media ${phoneLandscape} {
+        sunvane-per-appliance .sv-body {
+          display: grid;
+          /* The side column is as wide as the banner with its margins. */
+          grid-template-columns: minmax(0, 1fr) ${BANNER_SIZE.width + 20}px;
+          grid-template-rows: auto auto minmax(0, 1fr) auto;
+          padding: 0 var(--ion-safe-area-right, 0px) 0 var(--ion-safe-area-left, 0px);
+        }
+        sunvane-per-appliance .list {
+          grid-column: 1;
+          grid-row: 1 / -1;
+        }
+        sunvane-per-appliance .sv-heading,
+        sunvane-per-appliance .sv-banner-slot,
+        sunvane-per-appliance .sv-next {
+          grid-column: 2;
+        }
+        sunvane-per-appliance .sv-next {
+          grid-row: 4;
+        }
+        sunvane-per-appliance .row {
+          min-height: 48px;
+        }
       }
     `,
   ];
