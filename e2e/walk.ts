@@ -13,6 +13,11 @@ export interface WalkOptions {
   readonly minus: boolean;
 }
 
+/** The command that runs this walk again; minus signs are the default, so only their absence shows. */
+export function repeatCommand(options: WalkOptions): string {
+  return `npm run walk -- --seed ${options.seed} --actions ${options.actions}${options.minus ? '' : ' --no-minus'}`;
+}
+
 /** Every road from the home screen, as the screens' element names. */
 const ROADS = [
   ['sunvane-home', 'sunvane-monthly-bill', 'sunvane-simple-report', 'sunvane-advance-report'],
@@ -155,8 +160,7 @@ export async function walk(page: Page, options: WalkOptions, report: (line: stri
     throw new Error(
       `Walk seed ${options.seed} failed after ${done.length} of ${options.actions} actions: ${fault}\n` +
         `(at ${page.url()})\n` +
-        `Repeat it: npm run walk -- --seed ${options.seed} --actions ${options.actions}` +
-        `${options.minus ? ' --minus' : ''}\nLast ${last.length} actions:\n${last.join('\n')}`,
+        `Repeat it: ${repeatCommand(options)}\nLast ${last.length} actions:\n${last.join('\n')}`,
     );
   };
 
