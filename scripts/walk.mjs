@@ -30,7 +30,12 @@ export function walkOptions(args, drawSeed = () => Math.floor(Math.random() * 1_
   ]) {
     if (!/^\d+$/.test(value)) throw new Error(`walk: --${name} takes a whole number, not "${value}".`);
   }
-  return { seed: Number(seed), actions: Number(values.actions), minus: !values['no-minus'], rest: positionals };
+  return {
+    seed: Number(seed),
+    actions: Number(values.actions),
+    minus: !values['no-minus'],
+    rest: positionals,
+  };
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
@@ -41,7 +46,9 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
     console.error(error instanceof Error ? error.message : String(error));
     process.exit(2);
   }
-  console.log(`walk: seed ${options.seed}, ${options.actions} actions${options.minus ? '' : ', no minus signs'}`);
+  console.log(
+    `walk: seed ${options.seed}, ${options.actions} actions${options.minus ? '' : ', no minus signs'}`,
+  );
   const result = spawnSync(
     process.execPath,
     ['scripts/run-e2e.mjs', 'e2e/walk.e2e.ts', '--workers=1', '--retries=0', ...options.rest],
