@@ -116,9 +116,9 @@ export class _PerApplianceScreenState implements ReactiveController {
   }
 
   /**
-   * Every redraw schedules the scroll hint one second later. It shows that the list scrolls
-   * only while the user has not yet scrolled it or touched a row, and never under a touch:
-   * a list that moves under the thumb puts the next tap on another row.
+   * Every redraw schedules the scroll hint one second later, to show that the list scrolls.
+   * It moves the list only until the user has scrolled it or touched a row, and never under
+   * a touch: a list that moves under the thumb puts the next tap on another row.
    */
   hostUpdated(): void {
     if (!this.open) return;
