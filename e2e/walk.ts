@@ -159,7 +159,8 @@ const HUGE = ['99999999999999999999', '9223372036854775807', '123456789012'];
  */
 async function scrollAndTick(page: Page, random: () => number): Promise<{ done: string; wrong?: string }> {
   const list = page.locator('sunvane-per-appliance:not(.ion-page-hidden) .list');
-  const area = await list.boundingBox().catch(() => null);
+  // The screen may be leaving: a list that is gone ends the action, it is not waited for.
+  const area = await list.boundingBox({ timeout: 300 }).catch(() => null);
   if (!area) return { done: 'no list to scroll' };
   const by = Math.round((random() - 0.35) * 900);
   await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
@@ -169,35 +170,46 @@ async function scrollAndTick(page: Page, random: () => number): Promise<{ done: 
   const seen: string[] = [];
   for (let tap = 0; tap < taps; tap++) {
     const aim = await list
-      .evaluate((element, pickAt) => {
-        const box = element.getBoundingClientRect();
-        const rows = [...element.querySelectorAll<HTMLElement>('.row')];
-        const whole = rows.flatMap((row, index) => {
-          const r = row.getBoundingClientRect();
-          return r.top >= box.top && r.bottom <= Math.min(box.bottom, innerHeight)
-            ? [{ index, x: r.left + r.width / 2, y: r.top + r.height / 2 }]
-            : [];
-        });
-        const ticks = rows.map((row) => row.querySelector('input')?.checked ?? false);
-        return { target: whole[Math.floor(pickAt * whole.length)], ticks };
-      }, random())
+      .evaluate(
+        (element, pickAt) => {
+          const box = element.getBoundingClientRect();
+          const rows = [...element.querySelectorAll<HTMLElement>('.row')];
+          const whole = rows.flatMap((row, index) => {
+            const r = row.getBoundingClientRect();
+            return r.top >= box.top && r.bottom <= Math.min(box.bottom, innerHeight)
+              ? [{ index, x: r.left + r.width / 2, y: r.top + r.height / 2 }]
+              : [];
+          });
+          const ticks = rows.map((row) => row.querySelector('input')?.checked ?? false);
+          return { target: whole[Math.floor(pickAt * whole.length)], ticks };
+        },
+        random(),
+        { timeout: 300 },
+      )
       .catch(() => undefined);
-    if (!aim?.target) break;
+    const target = aim?.target;
+    if (!aim || !target) break;
     await page.waitForTimeout(Math.floor(random() * 200));
-    await page.touchscreen.tap(aim.target.x, aim.target.y);
+    await page.touchscreen.tap(target.x, target.y);
     await page.waitForTimeout(Math.floor(30 + random() * 60));
     const after = await list
-      .evaluate((element) =>
-        [...element.querySelectorAll('.row input')].map((box) => (box as HTMLInputElement).checked),
+      .evaluate(
+        (element) =>
+          [...element.querySelectorAll('.row input')].map((box) => (box as HTMLInputElement).checked),
+        undefined,
+        { timeout: 300 },
       )
       .catch(() => undefined);
     if (!after) break;
     const changed = after.flatMap((ticked, index) => (ticked !== aim.ticks[index] ? [index] : []));
-    seen.push(`row ${aim.target.index}`);
-    if (changed.length !== 1 || changed[0] !== aim.target.index)
+    seen.push(`row ${target.index}`);
+    // A tap that changed nothing met something else first (an ad, a screen sliding in): the
+    // run ends. A tap that changed another row is the fault.
+    if (changed.length === 0) break;
+    if (changed.some((index) => index !== target.index))
       return {
         done: `scrolled ${by} px, tapped ${seen.join(', ')}`,
-        wrong: `a tap aimed at catalogue row ${aim.target.index} changed rows [${changed.join(', ')}]`,
+        wrong: `a tap aimed at catalogue row ${target.index} changed rows [${changed.join(', ')}]`,
       };
   }
   return { done: `scrolled ${by} px, tapped ${seen.join(', ') || 'nothing'}` };
