@@ -112,13 +112,23 @@ test.describe('the appliance and equipment fields', () => {
     await fanWatts.fill('-5');
     await fanWatts.blur();
     await expect(entry.locator('.sv-hint')).toHaveText(['Enter 0 or more']);
+    const lampWatts = entry.getByLabel('Watts').nth(1);
     const lampHours = entry.getByLabel('Hours').nth(1);
+    await lampWatts.fill(THIRTY_DIGITS);
+    await lampWatts.blur();
+    await expect(entry.locator('.sv-hint')).toHaveText(['Enter 0 or more', 'This number is too large']);
+    // Hours that many are more than a day holds.
     await lampHours.fill(THIRTY_DIGITS);
     await lampHours.blur();
-    await expect(entry.locator('.sv-hint')).toHaveText(['Enter 0 or more', 'This number is too large']);
+    await expect(entry.locator('.sv-hint')).toHaveText([
+      'Enter 0 or more',
+      'This number is too large',
+      'A day has 24 hours',
+    ]);
     await settled(page);
     await expectNoAxeViolations(page, 'the detail entry with hints');
     await screenshot(page, 'hint-entry-negative-too-large');
+    await lampWatts.fill('20');
     await lampHours.fill('5');
     await expect(entry.locator('.sv-hint')).toHaveText(['Enter 0 or more']);
 

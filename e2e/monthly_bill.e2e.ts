@@ -40,7 +40,7 @@ test.describe('the monthly road with ads filling', () => {
     const kwh = bill.getByRole('textbox', { name: 'Monthly energy in kilowatt-hours' });
     await expect(kwh).toHaveValue('104');
     await expect(kwh).toBeFocused();
-    await expect(bill.getByRole('checkbox', { name: '24 volts' })).toBeChecked();
+    await expect(bill.getByRole('radio', { name: '24 volts' })).toBeChecked();
     await settled(page);
     await expectNoAxeViolations(page, 'the monthly bill screen');
     await screenshot(page, '04-monthly-bill');
@@ -110,13 +110,13 @@ test.describe('the monthly road with ads failing', () => {
     const bill = screen(page, 'sunvane-monthly-bill');
     const kwh = bill.getByRole('textbox', { name: 'Monthly energy in kilowatt-hours' });
     await kwh.fill('104.5');
-    await bill.getByRole('checkbox', { name: '12 volts' }).click();
-    await bill.getByRole('checkbox', { name: '48 volts' }).click();
-    await expect(bill.getByRole('checkbox', { name: '48 volts' })).toBeChecked();
-    await expect(bill.getByRole('checkbox', { name: '12 volts' })).not.toBeChecked();
+    await bill.getByRole('radio', { name: '12 volts' }).click();
+    await bill.getByRole('radio', { name: '48 volts' }).click();
+    await expect(bill.getByRole('radio', { name: '48 volts' })).toBeChecked();
+    await expect(bill.getByRole('radio', { name: '12 volts' })).not.toBeChecked();
     // Tapping the ticked tile leaves it ticked.
-    await bill.getByRole('checkbox', { name: '48 volts' }).click();
-    await expect(bill.getByRole('checkbox', { name: '48 volts' })).toBeChecked();
+    await bill.getByRole('radio', { name: '48 volts' }).click();
+    await expect(bill.getByRole('radio', { name: '48 volts' })).toBeChecked();
 
     await tapNextTwice(page);
     await page.waitForTimeout(400);
@@ -134,6 +134,6 @@ test.describe('the monthly road with ads failing', () => {
     await page.goBack();
     await expect(screen(page, 'sunvane-monthly-bill')).toBeVisible();
     await expect(kwh).toHaveValue('250');
-    await expect(bill.getByRole('checkbox', { name: '48 volts' })).toBeChecked();
+    await expect(bill.getByRole('radio', { name: '48 volts' })).toBeChecked();
   });
 });

@@ -59,14 +59,14 @@ test.describe('the per-appliance road, ads failing', () => {
     await expect(config.getByLabel('Solar Panel Wattage')).toHaveValue('350');
     await expect(config.getByLabel('Hours of Peak Sunlight')).toHaveValue('6');
     await expect(config.getByLabel('Battery Amp Hour Rating')).toHaveValue('100');
-    await expect(config.getByRole('checkbox', { name: '24v' })).toBeChecked();
+    await expect(config.getByRole('radio', { name: '24v' })).toBeChecked();
     expect(consoleLines).toContain(
       '[{Name: Fan, Watts: 50, Quantity: 2, Hours: 4}, {Name: Light Bulb, Watts: 150, Quantity: 3, Hours: 5}]',
     );
     await settled(page);
     await expectNoAxeViolations(page, 'the system configuration');
     await screenshot(page, '09-system-config');
-    await config.getByRole('checkbox', { name: '12v' }).click();
+    await config.getByRole('radio', { name: '12v' }).click();
     await config.getByRole('button', { name: 'Next' }).click();
 
     await expect(

@@ -13,6 +13,11 @@ export interface WalkOptions {
   readonly minus: boolean;
 }
 
+/** The command that runs this walk again; minus signs are the default, so only their absence shows. */
+export function repeatCommand(options: WalkOptions): string {
+  return `npm run walk -- --seed ${options.seed} --actions ${options.actions}${options.minus ? '' : ' --no-minus'}`;
+}
+
 /** Every road from the home screen, as the screens' element names. */
 const ROADS = [
   ['sunvane-home', 'sunvane-monthly-bill', 'sunvane-simple-report', 'sunvane-advance-report'],
@@ -132,7 +137,87 @@ function choose<K extends string>(random: () => number, weights: Record<K, numbe
 }
 
 const TYPED = ['', '0', '1', '7', '24', '104', '350', '1000', '0.5', '1.5', '12a', 'abc', '007', ' 5 '];
+/** Figures as phones in other languages type them, pasted with spaces, or beyond a day's hours. */
+const TYPED_ELSEWHERE = [
+  '٣٤٥',
+  '۳۴۵',
+  '३४५',
+  '３４５',
+  '٣4५',
+  '٢٤',
+  ' 12 ',
+  '\u00a06\u00a0',
+  '4 50',
+  '٣٫٥',
+  '25',
+  '30',
+  '۳۰',
+  '1000',
+];
 const HUGE = ['99999999999999999999', '9223372036854775807', '123456789012'];
+
+/**
+ * Scrolls the catalogue by a random amount and at once taps a few whole rows in quick turn,
+ * each where it was seen a moment before. A tap that changes any other row than the one
+ * aimed at is a fault. Gives what was done, and the fault, if any.
+ */
+async function scrollAndTick(page: Page, random: () => number): Promise<{ done: string; wrong?: string }> {
+  const list = page.locator('sunvane-per-appliance:not(.ion-page-hidden) .list');
+  // The screen may be leaving: a list that is gone ends the action, it is not waited for.
+  const area = await list.boundingBox({ timeout: 300 }).catch(() => null);
+  if (!area) return { done: 'no list to scroll' };
+  const by = Math.round((random() - 0.35) * 900);
+  await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+  await page.mouse.wheel(0, by);
+  await page.waitForTimeout(Math.floor(40 + random() * 200));
+  const taps = 2 + Math.floor(random() * 4);
+  const seen: string[] = [];
+  for (let tap = 0; tap < taps; tap++) {
+    const aim = await list
+      .evaluate(
+        (element, pickAt) => {
+          const box = element.getBoundingClientRect();
+          const rows = [...element.querySelectorAll<HTMLElement>('.row')];
+          const whole = rows.flatMap((row, index) => {
+            const r = row.getBoundingClientRect();
+            return r.top >= box.top && r.bottom <= Math.min(box.bottom, innerHeight)
+              ? [{ index, x: r.left + r.width / 2, y: r.top + r.height / 2 }]
+              : [];
+          });
+          const ticks = rows.map((row) => row.querySelector('input')?.checked ?? false);
+          return { target: whole[Math.floor(pickAt * whole.length)], ticks };
+        },
+        random(),
+        { timeout: 300 },
+      )
+      .catch(() => undefined);
+    const target = aim?.target;
+    if (!aim || !target) break;
+    await page.waitForTimeout(Math.floor(random() * 200));
+    await page.touchscreen.tap(target.x, target.y);
+    await page.waitForTimeout(Math.floor(30 + random() * 60));
+    const after = await list
+      .evaluate(
+        (element) =>
+          [...element.querySelectorAll('.row input')].map((box) => (box as HTMLInputElement).checked),
+        undefined,
+        { timeout: 300 },
+      )
+      .catch(() => undefined);
+    if (!after) break;
+    const changed = after.flatMap((ticked, index) => (ticked !== aim.ticks[index] ? [index] : []));
+    seen.push(`row ${target.index}`);
+    // A tap that changed nothing met something else first (an ad, a screen sliding in): the
+    // run ends. A tap that changed another row is the fault.
+    if (changed.length === 0) break;
+    if (changed.some((index) => index !== target.index))
+      return {
+        done: `scrolled ${by} px, tapped ${seen.join(', ')}`,
+        wrong: `a tap aimed at catalogue row ${target.index} changed rows [${changed.join(', ')}]`,
+      };
+  }
+  return { done: `scrolled ${by} px, tapped ${seen.join(', ') || 'nothing'}` };
+}
 
 /** Runs the walk; throws with the seed and the last actions at the first fault. */
 export async function walk(page: Page, options: WalkOptions, report: (line: string) => void): Promise<void> {
@@ -159,8 +244,7 @@ export async function walk(page: Page, options: WalkOptions, report: (line: stri
     throw new Error(
       `Walk seed ${options.seed} failed after ${done.length} of ${options.actions} actions: ${fault}\n` +
         `(at ${page.url()})\n` +
-        `Repeat it: npm run walk -- --seed ${options.seed} --actions ${options.actions}` +
-        `${options.minus ? ' --minus' : ''}\nLast ${last.length} actions:\n${last.join('\n')}`,
+        `Repeat it: ${repeatCommand(options)}\nLast ${last.length} actions:\n${last.join('\n')}`,
     );
   };
 
@@ -219,6 +303,7 @@ export async function walk(page: Page, options: WalkOptions, report: (line: stri
       // time: the walk does that now and then, not at every eighth action.
       back: now.top === 'sunvane-home' ? 0.006 : 0.12,
       wait: 0.03,
+      scrollAndTick: now.top === 'sunvane-per-appliance' && now.adDialogs === 0 ? 0.12 : 0,
       background: 0.07,
       reload: 0.01,
     });
@@ -235,7 +320,8 @@ export async function walk(page: Page, options: WalkOptions, report: (line: stri
     } else if (kind === 'type') {
       const field = pick(tappable.filter((target) => target.input));
       const sign = options.minus && random() < 0.2 ? '-' : '';
-      const text = sign + (random() < 0.1 ? pick(HUGE) : pick(TYPED));
+      const draw = random();
+      const text = sign + (draw < 0.1 ? pick(HUGE) : draw < 0.45 ? pick(TYPED_ELSEWHERE) : pick(TYPED));
       what = `type "${text}" into ${field.what}`;
       await page.touchscreen.tap(field.x, field.y);
       await page.keyboard.press('ControlOrMeta+A');
@@ -244,6 +330,13 @@ export async function walk(page: Page, options: WalkOptions, report: (line: stri
     } else if (kind === 'back') {
       what = 'back';
       await page.evaluate(() => history.back()).catch(() => undefined);
+    } else if (kind === 'scrollAndTick') {
+      const fault = await scrollAndTick(page, random);
+      what = `scroll the catalogue and tick rows fast: ${fault.done}`;
+      if (fault.wrong) {
+        done.push(`#${action} ${what}`);
+        fail(fault.wrong);
+      }
     } else if (kind === 'wait') {
       const ms = Math.floor(200 + random() * 800);
       what = `wait ${ms} ms`;

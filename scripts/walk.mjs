@@ -3,43 +3,66 @@
 // runs only the walk, with no time limit of its own beyond the walk's length.
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const { values, positionals } = parseArgs({
-  allowPositionals: true,
-  options: {
-    seed: { type: 'string', default: String(Math.floor(Math.random() * 1_000_000)) },
-    actions: { type: 'string', default: '2000' },
-    // Typed figures carry minus signs too; --no-minus leaves them out.
-    'no-minus': { type: 'boolean', default: false },
-  },
-});
 
-for (const name of ['seed', 'actions']) {
-  if (!/^\d+$/.test(values[name])) {
-    console.error(`walk: --${name} takes a whole number, not "${values[name]}".`);
-    process.exit(2);
+/**
+ * The walk's options from its command line: `{ seed, actions, minus, rest }`, `rest` being
+ * what goes on to Playwright. Throws a message for the user on a bad option.
+ */
+export function walkOptions(args, drawSeed = () => Math.floor(Math.random() * 1_000_000)) {
+  const { values, positionals } = parseArgs({
+    args,
+    allowPositionals: true,
+    options: {
+      seed: { type: 'string' },
+      actions: { type: 'string', default: '2000' },
+      // Typed figures carry minus signs too; --no-minus leaves them out.
+      'no-minus': { type: 'boolean', default: false },
+    },
+  });
+  const seed = values.seed ?? String(drawSeed());
+  for (const [name, value] of [
+    ['seed', seed],
+    ['actions', values.actions],
+  ]) {
+    if (!/^\d+$/.test(value)) throw new Error(`walk: --${name} takes a whole number, not "${value}".`);
   }
+  return {
+    seed: Number(seed),
+    actions: Number(values.actions),
+    minus: !values['no-minus'],
+    rest: positionals,
+  };
 }
 
-console.log(
-  `walk: seed ${values.seed}, ${values.actions} actions${values['no-minus'] ? ', no minus signs' : ''}`,
-);
-const result = spawnSync(
-  process.execPath,
-  ['scripts/run-e2e.mjs', 'e2e/walk.e2e.ts', '--workers=1', '--retries=0', ...positionals],
-  {
-    cwd: root,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      WALK_SEED: values.seed,
-      WALK_ACTIONS: values.actions,
-      WALK_MINUS: values['no-minus'] ? '0' : '1',
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  let options;
+  try {
+    options = walkOptions(process.argv.slice(2));
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(2);
+  }
+  console.log(
+    `walk: seed ${options.seed}, ${options.actions} actions${options.minus ? '' : ', no minus signs'}`,
+  );
+  const result = spawnSync(
+    process.execPath,
+    ['scripts/run-e2e.mjs', 'e2e/walk.e2e.ts', '--workers=1', '--retries=0', ...options.rest],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        WALK_SEED: String(options.seed),
+        WALK_ACTIONS: String(options.actions),
+        WALK_MINUS: options.minus ? '1' : '0',
+      },
     },
-  },
-);
-if (result.error) throw result.error;
-process.exit(result.status ?? 1);
+  );
+  if (result.error) throw result.error;
+  process.exit(result.status ?? 1);
+}

@@ -17,6 +17,8 @@ import type { AppNavigator } from './routes';
 import { appServices, goBack } from './services';
 import type { ReportCards } from './report_card_content';
 import { ShareInProgress, shareReport } from './share_report';
+import { usesNoEnergy, ZERO_USE_LINE, ZERO_USE_NOT_SHARED } from './zero_use';
+import { zeroUseNote, zeroUseNoteStyles } from '../ui/zero_use_note';
 import { summaryCardFigures } from './simple_report';
 
 export interface ReportSection {
@@ -135,9 +137,19 @@ export class _AdvanceReportScreenState implements ReactiveController {
   /** Accepted with the usual touch feedback; there is no shop yet. */
   onBuyStuffOnline(): void {}
 
+  /** Nothing uses any energy: every figure is 0. */
+  get usesNoEnergy(): boolean {
+    return usesNoEnergy(this.result);
+  }
+
   onShare(): Promise<void> {
     const result = this.result;
     if (!result?.ok) return Promise.resolve();
+    // A report of zeros helps nobody who receives it; the user is told why nothing went.
+    if (this.usesNoEnergy) {
+      this.services.toaster.show(ZERO_USE_NOT_SHARED);
+      return Promise.resolve();
+    }
     const sections = this.sections;
     const energy = this.energy;
     return this.sharing.run(() =>
@@ -159,6 +171,7 @@ export class _AdvanceReportScreenState implements ReactiveController {
 export class AdvanceReportScreen extends ScreenElement {
   static override styles = [
     problemPanelStyles,
+    zeroUseNoteStyles,
     energyChartStyles,
     css`
       sunvane-advance-report .section {
@@ -234,6 +247,7 @@ export class AdvanceReportScreen extends ScreenElement {
       <ion-content role="main">
         <h1 class="sv-heading">Generated Report</h1>
         ${result && !result.ok ? problemPanel(result.problems) : nothing}
+        ${state.usesNoEnergy ? zeroUseNote(ZERO_USE_LINE) : nothing}
         ${state.sections.map(
           (section) =>
             html`<section class="section">

@@ -1,8 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { APPLIANCE_RULE, ENTRY_HINTS, EQUIPMENT_RULE, EntryField, wholeHint } from './entry_field';
+import {
+  APPLIANCE_HOURS_RULE,
+  APPLIANCE_RULE,
+  ENTRY_HINTS,
+  EQUIPMENT_RULE,
+  EntryField,
+  SUN_HOURS_RULE,
+  wholeHint,
+} from './entry_field';
 import { KWH_RULE } from './monthly_bill_screen';
 
-const { notWhole, tooLarge, belowZero, notAboveZero } = ENTRY_HINTS;
+const { notWhole, tooLarge, belowZero, notAboveZero, overADay } = ENTRY_HINTS;
 const THIRTY_DIGITS = '123456789012345678901234567890';
 
 describe('the hint rules of the entry fields', () => {
@@ -19,7 +27,8 @@ describe('the hint rules of the entry fields', () => {
     ['abc', notWhole, notWhole, notWhole],
     ['1.5', notWhole, notWhole, notWhole],
     ['+5', notWhole, notWhole, notWhole],
-    [' 5', notWhole, notWhole, notWhole],
+    [' 5', undefined, undefined, undefined],
+    ['5 5', notWhole, notWhole, notWhole],
     ['1e3', notWhole, notWhole, notWhole],
     ['-', notWhole, notWhole, notWhole],
     // The largest bill whose watt-hours (N × 1000) still fit in 64 bits, and the next one.
@@ -37,6 +46,45 @@ describe('the hint rules of the entry fields', () => {
       wholeHint(text, EQUIPMENT_RULE),
       wholeHint(text, KWH_RULE),
     ]).toEqual([appliance, equipment, kwh]);
+  });
+});
+
+describe('the hours fields', () => {
+  // Columns: text, an appliance's hours of use, hours of peak sunlight.
+  it.each([
+    ['0', undefined, notAboveZero],
+    ['24', undefined, undefined],
+    ['٢٤', undefined, undefined],
+    [' 24 ', undefined, undefined],
+    ['25', overADay, overADay],
+    ['30', overADay, overADay],
+    ['۳۰', overADay, overADay],
+    ['99999999999999999999', overADay, overADay],
+    ['-1', belowZero, notAboveZero],
+    ['2 4', notWhole, notWhole],
+  ])('%j: appliance %s, sunlight %s', (text, appliance, sunlight) => {
+    expect([wholeHint(text, APPLIANCE_HOURS_RULE), wholeHint(text, SUN_HOURS_RULE)]).toEqual([
+      appliance,
+      sunlight,
+    ]);
+  });
+});
+
+describe('digits of other scripts and white space around a figure', () => {
+  it.each([
+    ['٣٤٥', 'Arabic-Indic'],
+    ['۳۴۵', 'Extended Arabic-Indic'],
+    ['३४५', 'Devanagari'],
+    ['３４５', 'fullwidth'],
+    ['٣4५', 'mixed scripts'],
+    [' 345\t', 'spaces around'],
+  ])('%j (%s) reads in every field', (text) => {
+    for (const rule of [APPLIANCE_RULE, EQUIPMENT_RULE, KWH_RULE])
+      expect(wholeHint(text, rule)).toBeUndefined();
+  });
+
+  it.each(['3 45', '٣ ٤٥', '٣٫٥', '345h'])('%j still does not read', (text) => {
+    expect(wholeHint(text, APPLIANCE_RULE)).toBe(notWhole);
   });
 });
 

@@ -6,20 +6,40 @@ export const ENTRY_HINTS = {
   tooLarge: 'This number is too large',
   belowZero: 'Enter 0 or more',
   notAboveZero: 'Enter a number above 0',
+  overADay: 'A day has 24 hours',
 } as const;
 
-/** The whole numbers a field accepts, and the hint for one below them. */
+/** The whole numbers a field accepts, and the hints for one below or above them. */
 export interface WholeRule {
   readonly min: bigint;
   readonly max: bigint;
   readonly belowMin: string;
+  /** "This number is too large" unless the rule has a reason of its own. */
+  readonly aboveMax?: string;
 }
+
+/** The most hours anything can run, or the sun shine, in one day. */
+export const HOURS_IN_A_DAY = 24n;
 
 /** Watts, Quantity and Hours: 0 or more, up to the 64-bit limit. */
 export const APPLIANCE_RULE: WholeRule = { min: 0n, max: INT64_MAX, belowMin: ENTRY_HINTS.belowZero };
 
+/** An appliance's hours of use per day: 0 to 24. */
+export const APPLIANCE_HOURS_RULE: WholeRule = {
+  ...APPLIANCE_RULE,
+  max: HOURS_IN_A_DAY,
+  aboveMax: ENTRY_HINTS.overADay,
+};
+
 /** Equipment figures divide in the sizing, so 0 is refused as well. */
 export const EQUIPMENT_RULE: WholeRule = { min: 1n, max: INT64_MAX, belowMin: ENTRY_HINTS.notAboveZero };
+
+/** Hours of peak sunlight per day: above 0, and no more than a day holds. */
+export const SUN_HOURS_RULE: WholeRule = {
+  ...EQUIPMENT_RULE,
+  max: HOURS_IN_A_DAY,
+  aboveMax: ENTRY_HINTS.overADay,
+};
 
 /**
  * The hint for a text under a rule, or undefined when the text is a whole number in range.
@@ -27,11 +47,12 @@ export const EQUIPMENT_RULE: WholeRule = { min: 1n, max: INT64_MAX, belowMin: EN
  * and a negative one the same as any value below the minimum.
  */
 export function wholeHint(text: string, rule: WholeRule): string | undefined {
+  const aboveMax = rule.aboveMax ?? ENTRY_HINTS.tooLarge;
   const value = readWhole(text);
   if (value === undefined) {
     switch (whyNotWhole(text)) {
       case 'too-large':
-        return ENTRY_HINTS.tooLarge;
+        return aboveMax;
       case 'too-small':
         return rule.belowMin;
       default:
@@ -39,7 +60,7 @@ export function wholeHint(text: string, rule: WholeRule): string | undefined {
     }
   }
   if (value < rule.min) return rule.belowMin;
-  if (value > rule.max) return ENTRY_HINTS.tooLarge;
+  if (value > rule.max) return aboveMax;
   return undefined;
 }
 

@@ -1,7 +1,7 @@
 import { css, html, nothing } from 'lit';
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { AppOpenAdManager } from '../ads/AppOpenAdManager';
-import { BANNER_RULES, BannerSlot } from '../ads/banner_slot';
+import { BANNER_RULES, BannerSlot, LOADED_SLOT_HEIGHT } from '../ads/banner_slot';
 import { GATE_RULES, InterstitialGate } from '../ads/interstitial_gate';
 import type { AdServices } from '../ads/ad_services';
 import type { Lifecycle, LifecycleState } from '../platform/lifecycle';
@@ -9,7 +9,7 @@ import type { StoreLauncher } from '../platform/store_listing';
 import { appBar, iconButton } from '../ui/app_bar';
 import { privacyIcon } from '../ui/icons';
 import { bannerSlotStyles, bannerSlotView } from '../ui/banner_slot_view';
-import { palette } from '../ui/theme';
+import { palette, phoneLandscape } from '../ui/theme';
 import { ScreenElement } from '../ui/screen_element';
 import type { TypeSample } from '../ui/type_warmup';
 import type { AppNavigator } from './routes';
@@ -181,6 +181,35 @@ export class AppHomeScreen extends ScreenElement {
         font-family: 'Bangers', system-ui, sans-serif;
         font-size: 18px;
         color: #fff;
+      }
+      /* On its side the cover would fill the screen: it goes beside the roads instead. */
+      @media ${phoneLandscape} {
+        sunvane-home .column {
+          display: grid;
+          grid-template-columns: minmax(0, 1fr) minmax(0, 1fr);
+          align-content: center;
+          justify-items: center;
+          box-sizing: border-box;
+          min-height: 100%;
+          padding: 0 var(--ion-safe-area-right, 0px) 4px var(--ion-safe-area-left, 0px);
+        }
+        sunvane-home .cover {
+          grid-column: 1;
+          grid-row: 1 / span 5;
+          height: calc(100vh - 56px - ${LOADED_SLOT_HEIGHT}px - 8px);
+        }
+        sunvane-home .calculate-by,
+        sunvane-home .sv-button,
+        sunvane-home .removed-ads {
+          grid-column: 2;
+        }
+        sunvane-home .calculate-by {
+          justify-self: start;
+          margin-top: 4px;
+        }
+        sunvane-home .sv-button {
+          margin: 8px 20px;
+        }
       }
     `,
   ];

@@ -40,21 +40,26 @@ describe('the appliance detail entry', () => {
 
   it('hints under a field the reports cannot use once it is left, and keeps its text', () => {
     const { state } = openEntry([{ Name: 'Fan', Watts: 50, Quantity: 2, Hours: 4 }]);
-    for (const [text, hint] of [
-      ['4.5', WHOLE_NUMBER_HINT],
-      ['', WHOLE_NUMBER_HINT],
-      ['4 h', WHOLE_NUMBER_HINT],
-      ['-4', 'Enter 0 or more'],
-      ['4', undefined],
-      ['0', undefined],
-      ['9223372036854775807', undefined],
-      ['9223372036854775808', 'This number is too large'],
-      ['123456789012345678901234567890', 'This number is too large'],
+    for (const [key, text, hint] of [
+      ['Hours', '4.5', WHOLE_NUMBER_HINT],
+      ['Hours', '', WHOLE_NUMBER_HINT],
+      ['Hours', '4 h', WHOLE_NUMBER_HINT],
+      ['Hours', '-4', 'Enter 0 or more'],
+      ['Hours', '4', undefined],
+      ['Hours', ' ۴ ', undefined],
+      ['Hours', '0', undefined],
+      ['Hours', '24', undefined],
+      ['Hours', '25', 'A day has 24 hours'],
+      ['Hours', '123456789012345678901234567890', 'A day has 24 hours'],
+      ['Watts', '9223372036854775807', undefined],
+      ['Watts', '9223372036854775808', 'This number is too large'],
+      ['Watts', '123456789012345678901234567890', 'This number is too large'],
+      ['Quantity', '३०', undefined],
     ] as const) {
-      state.onFieldInput(0, 'Hours', text);
-      state.onFieldLeave(0, 'Hours');
-      expect(state.hint(0, 'Hours')).toBe(hint);
-      expect(state.fields.Hours[0]).toBe(text);
+      state.onFieldInput(0, key, text);
+      state.onFieldLeave(0, key);
+      expect(state.hint(0, key)).toBe(hint);
+      expect(state.fields[key][0]).toBe(text);
     }
   });
 

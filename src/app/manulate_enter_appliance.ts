@@ -10,7 +10,7 @@ import { bannerSlotStyles, bannerSlotView } from '../ui/banner_slot_view';
 import { enterKeyHint, onEntryKey } from '../ui/entry_keys';
 import { ScreenElement } from '../ui/screen_element';
 import { valueText } from './appliance_text';
-import { APPLIANCE_RULE, ENTRY_HINTS, EntryField } from './entry_field';
+import { APPLIANCE_HOURS_RULE, APPLIANCE_RULE, ENTRY_HINTS, EntryField } from './entry_field';
 import type { AppNavigator } from './routes';
 import { appServices, goBack } from './services';
 
@@ -51,7 +51,7 @@ export class _ManualEnterAppliancesState implements ReactiveController {
     this.bannerSlot.open();
     for (const { key } of FIGURE_FIELDS)
       this.entries[key] = this.appliances.map((record) => {
-        const entry = new EntryField(APPLIANCE_RULE);
+        const entry = new EntryField(key === 'Hours' ? APPLIANCE_HOURS_RULE : APPLIANCE_RULE);
         entry.set(valueText(record[key]));
         return entry;
       });
@@ -102,8 +102,8 @@ export class _ManualEnterAppliancesState implements ReactiveController {
   }
 
   /**
-   * A hint under a field whose text the reports could not use (not a whole number, below 0
-   * or too large), once the user has left the field or tapped "Next".
+   * A hint under a field whose text the reports could not use (not a whole number, below 0,
+   * too large, or more hours than a day has), once the user has left the field or tapped "Next".
    */
   hint(index: number, key: FigureKey): string | undefined {
     return this.entries[key][index]?.hint;

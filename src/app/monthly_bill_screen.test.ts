@@ -24,7 +24,9 @@ describe('daily watt-hours of a monthly bill', () => {
     ['104.5', undefined],
     ['', undefined],
     ['12a', undefined],
-    [' 104', undefined],
+    [' 104', 3467n],
+    ['١٠٤ ', 3467n],
+    ['1 04', undefined],
   ])('%j kWh gives %s Wh a day', (text, expected) => {
     expect(dailyWattHours(text)).toBe(expected);
   });

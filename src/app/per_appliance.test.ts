@@ -10,9 +10,16 @@ function openCatalogue() {
   const fixture = screenFixture();
   const state = new _PerApplianceScreenState(fixture.host, fixture.app);
   const glides: [number, number][] = [];
-  state.scroller = { glideTo: (offset, ms) => glides.push([offset, ms]) };
+  /** Whether the glide under way would stop at its next frame. */
+  let stopGlide: () => boolean = () => true;
+  state.scroller = {
+    glideTo: (offset, ms, stop) => {
+      glides.push([offset, ms]);
+      stopGlide = stop;
+    },
+  };
   fixture.host.open();
-  return { ...fixture, state, glides };
+  return { ...fixture, state, glides, glideStops: () => stopGlide() };
 }
 
 afterEach(() => AdHelper.reset());
@@ -91,7 +98,7 @@ describe('ticking and unticking', () => {
 
 describe('the scroll hint', () => {
   it('one second after each redraw it logs and glides the list to 200 over 200 ms', () => {
-    const { state, timers, glides, newLines } = openCatalogue();
+    const { host, timers, glides, newLines } = openCatalogue();
     newLines();
     timers.advance(999);
     expect(glides).toEqual([]);
@@ -99,9 +106,40 @@ describe('the scroll hint', () => {
     expect(newLines()).toEqual(['One second has passed.']);
     expect(glides).toEqual([[200, 200]]);
 
-    state.onToggle(FAN, true);
+    host.requestUpdate(); // the banner arriving, say
     timers.advance(1000);
     expect(glides).toHaveLength(2);
+  });
+
+  it.each<[string, (state: _PerApplianceScreenState) => void]>([
+    ['a tick', (state) => state.onToggle(FAN, true)],
+    ['an untick', (state) => state.onToggle(FAN, false)],
+    ['a scroll or a touch on a row', (state) => state.onListTaken()],
+  ])('after %s it still logs, but never moves the list again', (_, take) => {
+    const { state, host, timers, glides, newLines } = openCatalogue();
+    timers.advance(1000);
+    newLines();
+    take(state);
+    host.requestUpdate();
+    state.onTouch(true);
+    state.onTouch(false);
+    timers.runAll();
+    expect(newLines()).toContain('One second has passed.');
+    expect(glides).toHaveLength(1);
+  });
+
+  it('never moves the list while a touch is down, and stops a glide that a touch meets', () => {
+    const { state, host, timers, glides, glideStops } = openCatalogue();
+    state.onTouch(true);
+    timers.advance(1000);
+    expect(glides).toEqual([]);
+    state.onTouch(false);
+    host.requestUpdate();
+    timers.advance(1000);
+    expect(glides).toHaveLength(1);
+    expect(glideStops()).toBe(false);
+    state.onTouch(true); // a thumb comes down during the glide
+    expect(glideStops()).toBe(true);
   });
 
   it('does nothing once the screen has closed', () => {

@@ -4,12 +4,13 @@ import { live } from 'lit/directives/live.js';
 import { BANNER_RULES, BannerSlot } from '../ads/banner_slot';
 import { GATE_RULES, InterstitialGate } from '../ads/interstitial_gate';
 import type { AdServices } from '../ads/ad_services';
+import { BANNER_SIZE } from '../ads/ads_client';
 import type { ApplianceList, ApplianceRecord } from '../sizing/types';
 import { appBar } from '../ui/app_bar';
 import { addCircleIcon } from '../ui/icons';
 import { bannerSlotStyles, bannerSlotView } from '../ui/banner_slot_view';
-import { glideScroll } from '../ui/glide_scroll';
-import { palette } from '../ui/theme';
+import { ease, glideScroll } from '../ui/glide_scroll';
+import { palette, phoneLandscape } from '../ui/theme';
 import { ScreenElement } from '../ui/screen_element';
 import { applianceListText } from './appliance_text';
 import type { AppNavigator, ScreenRoutes } from './routes';
@@ -52,7 +53,8 @@ export const SCROLL_HINT_DURATION_MS = 200;
 
 /** The catalogue list as the scroll hint moves it. */
 export interface ListScroller {
-  glideTo(offset: number, durationMs: number): void;
+  /** Glides to `offset`, stopping short at any frame where `stop()` says so. */
+  glideTo(offset: number, durationMs: number, stop: () => boolean): void;
 }
 
 export interface PerApplianceServices extends AdServices {
@@ -74,6 +76,9 @@ export class _PerApplianceScreenState implements ReactiveController {
   private readonly rowOf = new WeakMap<ApplianceRecord, number>();
   private readonly hints = new Set<number>();
   private open = false;
+  /** The user has scrolled the list or touched a row: from then on the list is theirs. */
+  private listTaken = false;
+  private touchDown = false;
 
   constructor(
     private readonly host: ReactiveControllerHost,
@@ -110,21 +115,42 @@ export class _PerApplianceScreenState implements ReactiveController {
     this.gate.load();
   }
 
-  /** Every redraw schedules the scroll hint one second later. */
+  /**
+   * Every redraw schedules the scroll hint one second later, to show that the list scrolls.
+   * It moves the list only until the user has scrolled it or touched a row, and never under
+   * a touch: a list that moves under the thumb puts the next tap on another row.
+   */
   hostUpdated(): void {
     if (!this.open) return;
     const handle = this.services.timers.setTimeout(() => {
       this.hints.delete(handle);
       if (!this.open) return;
       this.services.log.write(ONE_SECOND_LINE);
-      this.scroller?.glideTo(SCROLL_HINT_OFFSET, SCROLL_HINT_DURATION_MS);
+      if (this.hintMayMove)
+        this.scroller?.glideTo(SCROLL_HINT_OFFSET, SCROLL_HINT_DURATION_MS, () => !this.hintMayMove);
     }, SCROLL_HINT_DELAY_MS);
     this.hints.add(handle);
+  }
+
+  get hintMayMove(): boolean {
+    return !this.listTaken && !this.touchDown;
+  }
+
+  /** The user scrolled the list (by touch, wheel, keys or its scroll bar) or touched a row. */
+  onListTaken(): void {
+    this.listTaken = true;
+  }
+
+  /** A touch (or a mouse button) went down on the screen, or the last one came up. */
+  onTouch(down: boolean): void {
+    this.touchDown = down;
   }
 
   onToggle(row: number, ticked: boolean): void {
     const entry = this.catalogue[row];
     if (!entry) return;
+    // A tick by any means (touch, keys, a screen reader) is a row touched.
+    this.onListTaken();
     this.ticks[row] = ticked;
     if (ticked) {
       const record: ApplianceRecord = {
@@ -193,6 +219,31 @@ export class PerApplianceScreen extends ScreenElement {
         fill: currentColor;
         color: ${palette.greenDark};
       }
+      /* On its side the list takes the whole height, the rest of the screen beside it. */
+      @media ${phoneLandscape} {
+        sunvane-per-appliance .sv-body {
+          display: grid;
+          /* The side column is as wide as the banner with its margins. */
+          grid-template-columns: minmax(0, 1fr) ${BANNER_SIZE.width + 20}px;
+          grid-template-rows: auto auto minmax(0, 1fr) auto;
+          padding: 0 var(--ion-safe-area-right, 0px) 0 var(--ion-safe-area-left, 0px);
+        }
+        sunvane-per-appliance .list {
+          grid-column: 1;
+          grid-row: 1 / -1;
+        }
+        sunvane-per-appliance .sv-heading,
+        sunvane-per-appliance .sv-banner-slot,
+        sunvane-per-appliance .sv-next {
+          grid-column: 2;
+        }
+        sunvane-per-appliance .sv-next {
+          grid-row: 4;
+        }
+        sunvane-per-appliance .row {
+          min-height: 48px;
+        }
+      }
     `,
   ];
 
@@ -204,8 +255,23 @@ export class PerApplianceScreen extends ScreenElement {
   }
 
   override firstUpdated(): void {
+    const state = this.state;
     const list = this.querySelector<HTMLElement>('.list');
-    if (list) this.state.scroller = { glideTo: (offset, ms) => glideScroll(list, offset, ms) };
+    if (!list) return;
+    state.scroller = { glideTo: (offset, ms, stop) => glideScroll(list, offset, ms, ease, stop) };
+    // Whatever the user does to the list makes it theirs; the hint's own glide does none of these.
+    const taken = (): void => state.onListTaken();
+    for (const type of ['touchstart', 'pointerdown', 'wheel', 'keydown', 'focusin'])
+      list.addEventListener(type, taken, { passive: true });
+    // A touch anywhere on the screen holds the list still until the last finger lifts.
+    const touches = (event: TouchEvent): void => state.onTouch(event.touches.length > 0);
+    for (const type of ['touchstart', 'touchend', 'touchcancel'])
+      this.addEventListener(type, touches as EventListener, { passive: true });
+    const mouse = (event: PointerEvent): void => {
+      if (event.pointerType === 'mouse') state.onTouch(event.type === 'pointerdown');
+    };
+    for (const type of ['pointerdown', 'pointerup', 'pointercancel'])
+      this.addEventListener(type, mouse as EventListener, { passive: true });
   }
 
   override render() {

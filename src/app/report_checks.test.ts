@@ -34,7 +34,7 @@ function messages(result: SizingResult<unknown>): readonly string[] {
 
 afterEach(() => AdHelper.reset());
 
-describe('the reports never size a negative entry', () => {
+describe('the reports never size a negative entry, nor more hours than a day has', () => {
   it.each<[string, ApplianceList, ConfigurationList, string[]]>([
     [
       'Watts −5 (a daily use of −75 Wh)',
@@ -84,6 +84,43 @@ describe('the reports never size a negative entry', () => {
       }
     },
   );
+
+  it.each<[string, ApplianceList, ConfigurationList, string[]]>([
+    [
+      'a lamp lit 30 hours a day',
+      [
+        { Name: 'Fan', Watts: 50, Quantity: 2, Hours: 24 },
+        { Name: 'Lamp', Watts: 20, Quantity: 1, Hours: '30' },
+      ],
+      BILL,
+      ['Appliance 2 (Lamp): "Hours" is 30; a day has 24 hours'],
+    ],
+    [
+      'hours typed in Arabic-Indic digits, far beyond a day',
+      [{ Name: 'TV', Watts: 100, Quantity: 1, Hours: ' ٩٩٩ ' }],
+      BILL,
+      ['Appliance 1 (TV): "Hours" is 999; a day has 24 hours'],
+    ],
+    [
+      '30 hours of peak sunlight',
+      [{ Name: 'Fan', Watts: 50, Quantity: 2, Hours: 4 }],
+      [350, 30, 100, 24],
+      ['Hours of peak sunlight is 30; a day has 24 hours'],
+    ],
+    [
+      'too many hours beside a negative quantity',
+      [{ Name: 'Pump', Watts: 50, Quantity: -1, Hours: 25 }],
+      BILL,
+      [
+        'Appliance 1 (Pump): "Quantity" is -1; it must be 0 or more',
+        'Appliance 1 (Pump): "Hours" is 25; a day has 24 hours',
+      ],
+    ],
+  ])('%s: both reports name the appliance and the figure', (_, appliances, configuration, expected) => {
+    for (const result of reportsFor(appliances, configuration)) {
+      expect(messages(result)).toEqual(expected);
+    }
+  });
 
   it('0 is no negative: zero watts, quantity or hours still size', () => {
     const results = reportsFor(

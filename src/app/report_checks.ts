@@ -43,16 +43,54 @@ export function negativeEntries(
   return problems;
 }
 
+/** No appliance runs, and no sun shines, more hours than a day has. */
+const HOURS_IN_A_DAY = 24n;
+
 /**
- * Sizes for a report screen: the engine's figures, unless an entry is negative or the engine
- * cannot size the entries; then every problem found, the negative entries first.
+ * The hours above 24 among the entries, each named with its value: the sizing would take a
+ * lamp lit 30 hours a day and return a sound-looking system for it.
+ */
+export function hoursBeyondADay(
+  appliances: ApplianceList,
+  configuration: ConfigurationList,
+): SizingProblem[] {
+  const problems: SizingProblem[] = [];
+  const tooMany = (value: bigint | undefined): value is bigint =>
+    value !== undefined && value > HOURS_IN_A_DAY;
+  if (Array.isArray(appliances)) {
+    appliances.forEach((record, index) => {
+      if (typeof record !== 'object' || record === null) return;
+      const hours = readWhole(record['Hours']);
+      if (tooMany(hours))
+        problems.push({
+          message: `${applianceLabel(record, index)}: "Hours" is ${formatWhole(hours)}; a day has 24 hours`,
+        });
+    });
+  }
+  if (Array.isArray(configuration)) {
+    const sunHours = readWhole(configuration[1]);
+    if (tooMany(sunHours))
+      problems.push({
+        message: `${CONFIGURATION_LABELS[1]} is ${formatWhole(sunHours)}; a day has 24 hours`,
+      });
+  }
+  return problems;
+}
+
+/**
+ * Sizes for a report screen: the engine's figures, unless an entry is negative or more hours
+ * than a day has, or the engine cannot size the entries; then every problem found, those
+ * entries first.
  */
 export function sizeForReport<F>(
   size: (appliances: ApplianceList, configuration: ConfigurationList) => SizingResult<F>,
   appliances: ApplianceList,
   configuration: ConfigurationList,
 ): SizingResult<F> {
-  const negatives = negativeEntries(appliances, configuration);
+  const negatives = [
+    ...negativeEntries(appliances, configuration),
+    ...hoursBeyondADay(appliances, configuration),
+  ];
   const sized = size(appliances, configuration);
   if (negatives.length === 0) return sized;
   return { ok: false, problems: sized.ok ? negatives : [...negatives, ...sized.problems] };

@@ -18,6 +18,8 @@ import type { AppNavigator, ScreenRoutes } from './routes';
 import { appServices, goBack } from './services';
 import type { CardFigure, ReportCards } from './report_card_content';
 import { ShareInProgress, shareReport } from './share_report';
+import { usesNoEnergy, ZERO_USE_LINE, ZERO_USE_NOT_SHARED } from './zero_use';
+import { zeroUseNote, zeroUseNoteStyles } from '../ui/zero_use_note';
 
 export interface FigureRow {
   readonly label: string;
@@ -109,9 +111,19 @@ export class _SimpleReportScreenState implements ReactiveController {
     this.services.store.openPaidEdition();
   }
 
+  /** Nothing uses any energy: every figure is 0. */
+  get usesNoEnergy(): boolean {
+    return usesNoEnergy(this.result);
+  }
+
   onShare(): Promise<void> {
     const result = this.result;
     if (!result?.ok) return Promise.resolve();
+    // A report of zeros helps nobody who receives it; the user is told why nothing went.
+    if (this.usesNoEnergy) {
+      this.services.toaster.show(ZERO_USE_NOT_SHARED);
+      return Promise.resolve();
+    }
     return this.sharing.run(() =>
       shareReport(this.services, summaryReportText(result.figures), {
         report: 'Simple Report',
@@ -124,6 +136,7 @@ export class _SimpleReportScreenState implements ReactiveController {
 export class SimpleReportScreen extends ScreenElement {
   static override styles = [
     problemPanelStyles,
+    zeroUseNoteStyles,
     css`
       sunvane-simple-report .rows {
         margin: 0 12px;
@@ -214,6 +227,7 @@ export class SimpleReportScreen extends ScreenElement {
       })}
       <ion-content role="main">
         <h1 class="sv-heading">Generated Report</h1>
+        ${state.usesNoEnergy ? zeroUseNote(ZERO_USE_LINE) : nothing}
         ${
           !result
             ? nothing

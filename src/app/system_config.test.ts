@@ -36,6 +36,35 @@ describe('equipment figures', () => {
   });
 });
 
+describe('hours of peak sunlight', () => {
+  it.each([
+    ['24', undefined, undefined],
+    ['25', 'A day has 24 hours', undefined],
+    ['30', 'A day has 24 hours', undefined],
+    ['٣٠', 'A day has 24 hours', undefined],
+  ])('%j: sunlight %s, panel wattage %s', (text, sunlight, wattage) => {
+    expect([equipmentProblem(text, 'peakSunlight'), equipmentProblem(text, 'panelWattage')]).toEqual([
+      sunlight,
+      wattage,
+    ]);
+  });
+
+  it('"Next" stops on 30 hours of sunlight; the digits of other scripts, spaced, go on as numbers', () => {
+    const { state, navigator, newLines } = openConfig();
+    newLines();
+    state.onFieldInput('peakSunlight', '30');
+    state.onNext();
+    expect(state.problems).toEqual({ peakSunlight: 'A day has 24 hours' });
+    expect(navigator.pushed).toEqual([]);
+    expect(newLines()).toEqual([]);
+    state.onFieldInput('peakSunlight', ' ۵ ');
+    state.onFieldInput('panelWattage', '३००');
+    state.onFieldInput('batteryCapacity', '２００');
+    state.onNext();
+    expect(navigator.pushed[0]?.args[1]).toEqual([300, 5, 200, 24]);
+  });
+});
+
 describe('the system configuration screen', () => {
   it('opens with its load, the default figures, the appliance list logged once, and a banner', () => {
     const { state, ads, newLines, host } = openConfig();

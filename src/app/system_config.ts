@@ -15,7 +15,7 @@ import { ScreenElement } from '../ui/screen_element';
 import type { TownSunSheet } from '../ui/town_sun_sheet';
 import { voltageTiles, voltageTilesStyles, type VoltageTile } from '../ui/voltage_tiles';
 import { applianceListText } from './appliance_text';
-import { EQUIPMENT_RULE, EntryField, wholeHint } from './entry_field';
+import { EQUIPMENT_RULE, EntryField, SUN_HOURS_RULE, wholeHint, type WholeRule } from './entry_field';
 import type { AppNavigator, ScreenRoutes } from './routes';
 import { appServices, goBack } from './services';
 import { VoltageChoice } from './voltage_choice';
@@ -41,13 +41,21 @@ export const CONFIG_VOLTAGES: readonly VoltageTile[] = [
   { label: ' 48v', volts: 48 },
 ];
 
+/** The sun shines at most 24 hours a day; the other two figures have no upper limit. */
+const EQUIPMENT_RULES: Record<EquipmentField, WholeRule> = {
+  panelWattage: EQUIPMENT_RULE,
+  peakSunlight: SUN_HOURS_RULE,
+  batteryCapacity: EQUIPMENT_RULE,
+};
+
 /**
  * Why a field cannot become part of the configuration, or undefined when it can. Each of
  * the three figures divides somewhere in the sizing, so 0 and below are refused too; any
- * 64-bit whole number above 0 is taken, every digit kept.
+ * 64-bit whole number above 0 is taken, every digit kept, except that peak sunlight stops
+ * at 24 hours.
  */
-export function equipmentProblem(text: string): string | undefined {
-  return wholeHint(text, EQUIPMENT_RULE);
+export function equipmentProblem(text: string, field: EquipmentField = 'panelWattage'): string | undefined {
+  return wholeHint(text, EQUIPMENT_RULES[field]);
 }
 
 export interface SystemConfigServices extends AdServices {
@@ -59,9 +67,9 @@ type ReportArguments = ScreenRoutes['SimpleReportScreen'];
 
 export class _SystemConfigurationScreenState implements ReactiveController {
   private readonly entries: Record<EquipmentField, EntryField> = {
-    panelWattage: new EntryField(EQUIPMENT_RULE),
-    peakSunlight: new EntryField(EQUIPMENT_RULE),
-    batteryCapacity: new EntryField(EQUIPMENT_RULE),
+    panelWattage: new EntryField(EQUIPMENT_RULES.panelWattage),
+    peakSunlight: new EntryField(EQUIPMENT_RULES.peakSunlight),
+    batteryCapacity: new EntryField(EQUIPMENT_RULES.batteryCapacity),
   };
   readonly voltage = new VoltageChoice();
   configuration: ConfigurationList = [];
@@ -330,7 +338,7 @@ export class SystemConfigurationScreen extends ScreenElement {
           <section class="sv-card">
             <h2 class="card-title" id="bank-voltage">Battery Bank Voltage</h2>
             ${voltageTiles(
-              'Battery Bank Voltage',
+              'Battery bank voltage',
               CONFIG_VOLTAGES,
               (volts) => state.voltage.isTicked(volts),
               (volts) => state.selectVoltage(volts),

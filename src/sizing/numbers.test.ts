@@ -57,10 +57,34 @@ describe('readWhole', () => {
     ['exponent', '1e3', undefined],
     ['hexadecimal', '0x10', undefined],
     ['letters', 'abc', undefined],
-    ['leading space', ' 12', undefined],
-    ['trailing newline', '12\n', undefined],
+    ['leading space', ' 12', 12n],
+    ['trailing newline', '12\n', 12n],
+    ['tabs and no-break spaces around', '\t\u00a012\u202f ', 12n],
+    ['spaces around a negative number', ' -7 ', -7n],
+    ['space inside', '4 50', undefined],
+    ['no-break space inside', '4\u00a050', undefined],
+    ['space after the minus', '- 7', undefined],
+    ['only spaces', '   ', undefined],
     ['plus sign', '+5', undefined],
-    ['non-ASCII digits', '١٢', undefined],
+    ['minus sign U+2212', '\u22125', undefined],
+    ['Arabic-Indic digits', '٣٤٥', 345n],
+    ['Extended Arabic-Indic (Persian, Urdu) digits', '۳۴۵', 345n],
+    ['Devanagari digits', '३४५', 345n],
+    ['Bengali digits', '৩৪৫', 345n],
+    ['Thai digits', '๓๔๕', 345n],
+    ['fullwidth digits', '３４５', 345n],
+    ['mathematical monospace digits (the last of five adjoining runs)', '𝟹𝟺𝟻', 345n],
+    ['mathematical bold zero and nine', '𝟎𝟗', 9n],
+    ['mixed scripts', '٣4५', 345n],
+    ['Arabic-Indic zero to nine', '٠١٢٣٤٥٦٧٨٩', 123456789n],
+    ['negative, Devanagari, spaces around', ' -३४५ ', -345n],
+    ['Arabic decimal separator', '٣٫٥', undefined],
+    ['Arabic thousands separator', '٣٬٠٠٠', undefined],
+    ['Arabic-Indic digits beyond 64 bits', '٩'.repeat(20), undefined],
+    ['largest, in Devanagari', '९२२३३७२०३६८५४७७५८०७', INT64_MAX],
+    ['superscript two (a digit, but not a decimal one)', '²', undefined],
+    ['Roman numeral', 'Ⅻ', undefined],
+    ['vulgar fraction', '½', undefined],
     ['integral number', 42, 42n],
     ['negative number', -42, -42n],
     ['minus zero number', -0, 0n],
@@ -84,6 +108,42 @@ describe('readWhole', () => {
     expect(readWhole(value)).toBe(expected);
   });
 
+  it('reads the digits of every numbering system the platform knows as their values', () => {
+    // An independent source of each script's digits: the platform's own number formatting.
+    const scripts = Intl.supportedValuesOf('numberingSystem').flatMap((system) => {
+      const format = new Intl.NumberFormat('en-US', { numberingSystem: system, useGrouping: false });
+      const digits = [...format.format(9876543210)];
+      return digits.length === 10 && digits.every((d) => /\p{Nd}/u.test(d)) ? [{ system, format }] : [];
+    });
+    expect(scripts.length).toBeGreaterThan(40);
+    fc.assert(
+      fc.property(
+        fc.constantFrom(...scripts),
+        // Negative numbers are formatted with a script's own minus and direction marks.
+        fc.bigInt({ min: 0n, max: INT64_MAX }),
+        ({ format }, n) => {
+          expect(readWhole(format.format(n))).toBe(n);
+          expect(readWhole(`-${format.format(n)}`)).toBe(-n);
+        },
+      ),
+    );
+  });
+
+  it('gives every decimal digit a value from 0 to 9, one more than the digit before it', () => {
+    const isDigit = (cp: number): boolean => /^\p{Nd}$/u.test(String.fromCodePoint(cp));
+    let digits = 0;
+    for (let cp = 0; cp <= 0x10ffff; cp++) {
+      if (cp >= 0xd800 && cp <= 0xdfff) continue;
+      if (!isDigit(cp)) continue;
+      digits += 1;
+      const value = readWhole(String.fromCodePoint(cp));
+      expect(value !== undefined && value >= 0n && value <= 9n, `U+${cp.toString(16)}`).toBe(true);
+      if (isDigit(cp - 1) && value !== 0n) expect(readWhole(String.fromCodePoint(cp - 1))).toBe(value! - 1n);
+    }
+    // Runs of ten only.
+    expect(digits % 10).toBe(0);
+  });
+
   it('reads any 64-bit whole number from its digits', () => {
     fc.assert(
       fc.property(fc.bigInt({ min: INT64_MIN, max: INT64_MAX }), (n) => {
@@ -100,7 +160,12 @@ describe('whyNotWhole', () => {
     [undefined, 'missing'],
     [null, 'missing'],
     ['', 'empty'],
+    ['  \t', 'empty'],
     ['abc', 'not-whole'],
+    ['4 50', 'not-whole'],
+    [' 99999999999999999999 ', 'too-large'],
+    [' -99999999999999999999', 'too-small'],
+    ['٩'.repeat(20), 'too-large'],
     [0.5, 'not-whole'],
     [[5], 'not-whole'],
     ['99999999999999999999', 'too-large'],

@@ -6,8 +6,45 @@
 export const INT64_MIN = -(2n ** 63n);
 export const INT64_MAX = 2n ** 63n - 1n;
 
-/** Optional minus sign and decimal digits, nothing else (no spaces, plus sign, point or exponent). */
+/** Optional minus sign and ASCII digits, nothing else (no spaces, plus sign, point or exponent). */
 const WHOLE_TEXT = /^-?[0-9]+$/;
+
+/**
+ * The same with the decimal digits of any script: phones set to Arabic, Persian, Hindi and
+ * many other languages type their own digits on the number keyboard.
+ */
+const ANY_SCRIPT_WHOLE_TEXT = /^-?\p{Nd}+$/u;
+const DECIMAL_DIGIT = /^\p{Nd}$/u;
+
+/** Digit values found so far; there are a few hundred decimal digits in all. */
+const digitValues = new Map<number, number>();
+
+/**
+ * Decimal digits come in unbroken runs of ten, 0 to 9 in order, and runs may adjoin (the five
+ * mathematical digit styles form one stretch of fifty). So a digit's value is its distance
+ * from the first digit of its stretch, modulo ten.
+ */
+function digitValue(codePoint: number): number {
+  const known = digitValues.get(codePoint);
+  if (known !== undefined) return known;
+  let first = codePoint;
+  while (first > 0 && DECIMAL_DIGIT.test(String.fromCodePoint(first - 1))) first -= 1;
+  const value = (codePoint - first) % 10;
+  digitValues.set(codePoint, value);
+  return value;
+}
+
+/** Digits of any script as ASCII digits, the minus sign kept; undefined for anything else. */
+function asciiDigits(text: string): string | undefined {
+  if (WHOLE_TEXT.test(text)) return text;
+  if (!ANY_SCRIPT_WHOLE_TEXT.test(text)) return undefined;
+  let ascii = '';
+  for (const character of text) {
+    const codePoint = character.codePointAt(0) ?? 0;
+    ascii += character === '-' ? '-' : String(digitValue(codePoint));
+  }
+  return ascii;
+}
 
 /** 19 significant digits is the most that can still fit in 64 bits. */
 const MAX_SIGNIFICANT_DIGITS = 19;
@@ -23,8 +60,13 @@ function inRange(n: bigint): bigint | undefined {
   return isInt64(n) ? n : undefined;
 }
 
-function readWholeText(text: string): bigint | undefined {
-  if (!WHOLE_TEXT.test(text)) return undefined;
+/**
+ * White space around the figure is ignored, as a pasted figure often carries it; white space
+ * inside it ("4 50") is not, since it may join two numbers.
+ */
+function readWholeText(typed: string): bigint | undefined {
+  const text = asciiDigits(typed.trim());
+  if (text === undefined) return undefined;
   // Going through a double is markedly faster than parsing the text as a bigint.
   if (text.length <= EXACT_AS_DOUBLE) return BigInt(Number(text));
   // Leading zeros are allowed; skip a huge BigInt parse when the value cannot fit anyway.
@@ -37,8 +79,9 @@ function readWholeText(text: string): bigint | undefined {
 
 /**
  * Reads a value as a signed 64-bit whole number, or undefined when it is not one.
- * Text must be a plain decimal whole number; a number must be integral and print as plain
- * digits (1e21 prints with an exponent, so it fails). Anything other than text, number or
+ * Text must be a plain decimal whole number, in the digits of any script, white space before
+ * and after it ignored; a number must be integral and print as plain digits (1e21 prints
+ * with an exponent, so it fails). Anything other than text, number or
  * bigint fails, even when its text form would be digits (as `String([5])` is).
  */
 export function readWhole(value: unknown): bigint | undefined {
@@ -65,14 +108,14 @@ export type WholeFailure = 'missing' | 'empty' | 'not-whole' | 'too-large' | 'to
 export function whyNotWhole(value: unknown): WholeFailure | undefined {
   if (readWhole(value) !== undefined) return undefined;
   if (value === undefined || value === null) return 'missing';
-  if (value === '') return 'empty';
+  if (typeof value === 'string' && value.trim() === '') return 'empty';
   // Digits that read as a whole number but do not fit in 64 bits.
   const outOfRange =
-    (typeof value === 'string' && WHOLE_TEXT.test(value)) ||
+    (typeof value === 'string' && asciiDigits(value.trim()) !== undefined) ||
     (typeof value === 'number' && Number.isInteger(value)) ||
     typeof value === 'bigint';
   if (!outOfRange) return 'not-whole';
-  return String(value).startsWith('-') ? 'too-small' : 'too-large';
+  return String(value).trim().startsWith('-') ? 'too-small' : 'too-large';
 }
 
 /**

@@ -23,11 +23,21 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (t:
 /** The standard ease curve, as the CSS `ease` timing function. */
 export const ease = cubicBezier(0.25, 0.1, 0.25, 1.0);
 
-/** Moves a scroll container smoothly to a vertical offset. */
-export function glideScroll(element: HTMLElement, to: number, durationMs: number, curve = ease): void {
+/**
+ * Moves a scroll container smoothly to a vertical offset; `stop` is asked before every frame,
+ * and a glide it stops leaves the list where it is.
+ */
+export function glideScroll(
+  element: HTMLElement,
+  to: number,
+  durationMs: number,
+  curve = ease,
+  stop: () => boolean = () => false,
+): void {
   const from = element.scrollTop;
   const start = performance.now();
   const frame = (now: number): void => {
+    if (stop()) return;
     const t = Math.min(1, (now - start) / durationMs);
     element.scrollTop = from + (to - from) * curve(t);
     if (t < 1 && element.isConnected) requestAnimationFrame(frame);

@@ -20,6 +20,12 @@ export const palette = Object.fromEntries(
   Object.entries(colours).map(([name, value]) => [name, unsafeCSS(value)]),
 ) as { readonly [K in keyof typeof colours]: ReturnType<typeof unsafeCSS> };
 
+/**
+ * A phone turned on its side in a browser (the installed apps stay upright): too short for
+ * a column of parts, so screens that need the height set them side by side.
+ */
+export const phoneLandscape = unsafeCSS('(orientation: landscape) and (max-height: 500px)');
+
 /** Styles every screen shares; screens add their own scoped by their tag name. */
 export const sharedStyles = css`
   .sv-scroll {
