@@ -313,6 +313,15 @@ test.describe('the one native banner view', () => {
     // Home's view, then one for the three screens whose slots sit at the same height.
     expect(await count(page, 'showBanner')).toBe(2);
 
+    // The native view floats over the whole page: it steps aside while the sun-hours sheet is up.
+    await configuration.getByRole('button', { name: 'Sun hours by town' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Sun hours by town' });
+    await expect(sheet).toBeVisible();
+    await expect(nativeBanners(page)).toHaveCount(0);
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expectBannerInSlot(page, configuration);
+
     await configuration.getByRole('button', { name: 'Next' }).click();
     await expect(screen(page, 'sunvane-simple-report')).toBeVisible();
     await settled(page);

@@ -19,6 +19,7 @@ import {
   type TownSun,
 } from '../sizing/town_sun';
 import townSunUrl from '../sizing/town_sun_data.json?url';
+import { COVERS_SCREENS } from '../platform/covers_screens';
 import { isNativePlatform } from '../platform/native_platform';
 import { palette } from './theme';
 
@@ -550,6 +551,8 @@ export function openTownSunSheet(options: SheetOptions): TownSunSheet | undefine
     if (current?.sheet === sheet) current = undefined;
   };
   madeInert.forEach((child) => (child.inert = true));
+  // No native banner may float over the sheet's foot (its Use button, its sources).
+  sheet.setAttribute(COVERS_SCREENS, '');
   doc.body.append(sheet);
   uncovered.observe(sheet, { attributes: true, attributeFilter: ['inert'] });
   window.addEventListener('popstate', onBack);

@@ -1,5 +1,6 @@
 import type { BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
 import type { Timers } from '../../platform/timers';
+import { COVERS_SCREENS } from '../../platform/covers_screens';
 import { loadAdError } from '../ad_error';
 import type { AdError, AdSize, BannerAd, BannerListener } from '../ads_client';
 import type { AdMobPort, DevicePlatform } from './admob_port';
@@ -263,15 +264,35 @@ export const domBannerPage = (pluginAddsInset: boolean): BannerPage => ({
       if (withdrawn) return;
       const page = slot.closest('.ion-page');
       if (!page) return;
-      const leave = (): void => onTop(false);
-      const enter = (): void => onTop(true);
+      // A sheet laid over the screens would have its foot covered by the native view, which
+      // floats above every part of the page.
+      const doc = page.ownerDocument;
+      const sheetOpen = (): boolean => doc.body.querySelector(`:scope > [${COVERS_SCREENS}]`) !== null;
+      let shown = !page.classList.contains('ion-page-hidden');
+      let covered = sheetOpen();
+      const tell = (): void => onTop(shown && !covered);
+      const leave = (): void => {
+        shown = false;
+        tell();
+      };
+      const enter = (): void => {
+        shown = true;
+        tell();
+      };
+      const sheets = new MutationObserver(() => {
+        if (sheetOpen() === covered) return;
+        covered = !covered;
+        tell();
+      });
+      sheets.observe(doc.body, { childList: true });
       page.addEventListener('ionViewWillLeave', leave);
       page.addEventListener('ionViewWillEnter', enter);
       withdraw = () => {
+        sheets.disconnect();
         page.removeEventListener('ionViewWillLeave', leave);
         page.removeEventListener('ionViewWillEnter', enter);
       };
-      onTop(!page.classList.contains('ion-page-hidden'));
+      tell();
     };
     // A screen's first render names its slot before the screen is in the page.
     if (slot.isConnected) attach();
