@@ -12,6 +12,15 @@ import { VitePWA } from 'vite-plugin-pwa';
 export const PRECACHE_GLOBS = ['**/*.{html,js,css,woff2,gif,webp,avif,png,jpg,svg,ico}'];
 
 /**
+ * The files the build names by their content (`assets/<name>-<hash>.<ext>`): a new content
+ * always comes under a new name, so the offline copy keeps them by name alone, and a host may
+ * let browsers cache them for good. Everything else (the page, the icons, the cover image
+ * under assets/images/, the worker's own files) keeps its name across versions, so the
+ * precache gives each a revision from its content and a host must have browsers ask again.
+ */
+export const CONTENT_NAMED = /^assets\/[^/]+-[\w-]{8}\.[a-z\d]+$/;
+
+/**
  * Only the app's own origin for scripts, connections, fonts and images; images may also be
  * drawn from data: and blob: URLs (canvas pictures). No inline script and no eval of any
  * kind. Inline styles stay allowed: Ionic's components add <style> elements for their
@@ -78,6 +87,8 @@ export function webAppPlugins(): Plugin[] {
       },
       workbox: {
         globPatterns: PRECACHE_GLOBS,
+        // Without this the plugin trusts every name under assets/, the cover image's too.
+        dontCacheBustURLsMatching: CONTENT_NAMED,
         // Above the cover image and any font by far; a file past it would silently stay online-only.
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',

@@ -3,14 +3,16 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { openHome, screen, settled, summaryFigures } from './app';
 import { buildEditedVersion } from './build_version';
-import { expect, test } from './fixtures';
+import { expect, installAds, test } from './fixtures';
 import { serveBuild, type BuildServer } from './serve_build';
 
 // Without a network the ads fail too.
-test.use({
-  serviceWorkers: 'allow',
-  ads: { appOpen: { fill: false }, interstitial: { fill: false, delayMs: 50 }, banner: { fill: false } },
-});
+const NO_FILL = {
+  appOpen: { fill: false },
+  interstitial: { fill: false, delayMs: 50 },
+  banner: { fill: false },
+};
+test.use({ serviceWorkers: 'allow', ads: NO_FILL });
 
 /** Waits until the service worker has kept every file and serves this page. */
 async function offlineReady(page: Page): Promise<void> {
@@ -281,6 +283,7 @@ test.describe('an update that changes a text of home', () => {
       // Closed and started again: the new version takes over.
       await page.close();
       const relaunched = await context.newPage();
+      await installAds(relaunched, NO_FILL);
       await relaunched.goto(`${host.origin}/`);
       const home = screen(relaunched, 'sunvane-home');
       await expect(home.getByText(UPDATED_TEXT)).toBeVisible({ timeout: 10_000 });
