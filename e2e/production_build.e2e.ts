@@ -23,7 +23,9 @@ test.describe('as it ships', () => {
     try {
       await page.goto(`${host.origin}/`);
       const home = screen(page, 'sunvane-home');
-      await expect(home.locator('.sv-app-bar').getByRole('heading')).toHaveText('Sunvane', { timeout: 10_000 });
+      await expect(home.locator('.sv-app-bar').getByRole('heading')).toHaveText('Sunvane', {
+        timeout: 10_000,
+      });
       await settled(page);
       await home.getByRole('button', { name: 'Monthly Energy Bill' }).click();
       const bill = screen(page, 'sunvane-monthly-bill');
@@ -32,9 +34,9 @@ test.describe('as it ships', () => {
       await next.click();
       const summary = screen(page, 'sunvane-simple-report');
       await summary.getByRole('button', { name: 'More Details' }).click();
-      await expect(screen(page, 'sunvane-advance-report').locator('.sv-app-bar').getByRole('heading')).toHaveText(
-        'Advanced Report',
-      );
+      await expect(
+        screen(page, 'sunvane-advance-report').locator('.sv-app-bar').getByRole('heading'),
+      ).toHaveText('Advanced Report');
       await settled(page);
 
       await expect(adDialog(page)).toHaveCount(0);
