@@ -3,7 +3,7 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { openHome, screen, settled, summaryFigures } from './app';
 import { buildEditedVersion } from './build_version';
-import { expect, installAds, test } from './fixtures';
+import { expect, installAds, screenshot, test } from './fixtures';
 import { serveBuild, type BuildServer } from './serve_build';
 
 // Without a network the ads fail too.
@@ -321,6 +321,7 @@ test('a notice leaves the foot of the screen free: "Next" and the banner slot ta
     );
     const next = catalogue.getByRole('button', { name: 'Next' });
     await expectNoticeClearOf(page, [next, catalogue.locator('.sv-banner-slot')]);
+    await screenshot(page, '14-notice-above-the-foot');
     // A tap on "Next" while the notice shows moves on at once.
     const box = (await next.boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
@@ -355,6 +356,7 @@ test.describe('without the service worker', () => {
       'This screen could not be opened. Check your connection and try again.',
     );
     await expectNoticeClearOf(page, [home.locator('.sv-banner-slot')]);
+    await screenshot(page, '15-notice-above-home-banner');
     await expect(home.locator('.sv-app-bar').getByRole('heading')).toHaveText('Sunvane');
     await expect(page.locator('sunvane-monthly-bill')).toHaveCount(0);
 
