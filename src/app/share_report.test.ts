@@ -55,6 +55,7 @@ describe('one share at a time', () => {
     let shared = false;
     await guard.run(async () => {
       shared = true;
+      return 'shared';
     });
     expect(shared).toBe(true);
   });

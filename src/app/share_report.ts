@@ -83,12 +83,12 @@ export class ShareInProgress {
     private readonly holdMs = TOAST_MS,
   ) {}
 
-  async run(share: () => Promise<ShareOutcome | void>): Promise<void> {
+  async run(share: () => Promise<ShareOutcome>): Promise<void> {
     if (this.running || this.now() < this.heldUntil) return;
     this.running = true;
     try {
       const outcome = await share();
-      if (outcome && ENDED_WITHOUT_SHEET.has(outcome)) this.heldUntil = this.now() + this.holdMs;
+      if (ENDED_WITHOUT_SHEET.has(outcome)) this.heldUntil = this.now() + this.holdMs;
     } finally {
       this.running = false;
     }
