@@ -5,12 +5,21 @@ import { VitePWA } from 'vite-plugin-pwa';
 
 /**
  * Every kind of file the app can load. Globs over the build output rather than a list of
- * names, so a new font, image format or screen chunk is precached without an edit here.
- * Only woff2 of the fonts: every browser with service workers reads woff2, so the woff
+ * names, so a new font, image format, data file or screen chunk is precached without an edit
+ * here. Only woff2 of the fonts: every browser with service workers reads woff2, so the woff
  * files beside them are never fetched. JSON is the app's own data (sun hours by town). The
  * plugin adds the web manifest itself.
  */
 export const PRECACHE_GLOBS = ['**/*.{html,js,css,json,woff2,gif,webp,avif,png,jpg,svg,ico}'];
+
+/**
+ * The files the build names by their content (`assets/<name>-<hash>.<ext>`): a new content
+ * always comes under a new name, so the offline copy keeps them by name alone, and a host may
+ * let browsers cache them for good. Everything else (the page, the icons, the cover image
+ * under assets/images/, the worker's own files) keeps its name across versions, so the
+ * precache gives each a revision from its content and a host must have browsers ask again.
+ */
+export const CONTENT_NAMED = /^assets\/[^/]+-[\w-]{8}\.[a-z\d]+$/;
 
 /**
  * Only the app's own origin for scripts, connections, fonts and images; images may also be
@@ -79,6 +88,8 @@ export function webAppPlugins(): Plugin[] {
       },
       workbox: {
         globPatterns: PRECACHE_GLOBS,
+        // Without this the plugin trusts every name under assets/, the cover image's too.
+        dontCacheBustURLsMatching: CONTENT_NAMED,
         // Above the cover image and any font by far; a file past it would silently stay online-only.
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',

@@ -1,15 +1,70 @@
 // The web app offline: the service worker keeps every file, so the app reloads without a
 // network and opens screens whose code was never fetched.
-import type { Page } from '@playwright/test';
-import { goOffline, offlineReady, openHome, screen, summaryFigures } from './app';
-import { expect, test } from './fixtures';
-import { serveBuild } from './serve_build';
+import type { Locator, Page } from '@playwright/test';
+import { goOffline, offlineReady, openHome, screen, settled, summaryFigures } from './app';
+import { buildEditedVersion } from './build_version';
+import { expect, installAds, screenshot, test } from './fixtures';
+import { serveBuild, type BuildServer } from './serve_build';
 
 // Without a network the ads fail too.
-test.use({
-  serviceWorkers: 'allow',
-  ads: { appOpen: { fill: false }, interstitial: { fill: false, delayMs: 50 }, banner: { fill: false } },
-});
+const NO_FILL = {
+  appOpen: { fill: false },
+  interstitial: { fill: false, delayMs: 50 },
+  banner: { fill: false },
+};
+test.use({ serviceWorkers: 'allow', ads: NO_FILL });
+
+/** Opens the build `host` serves in `page` and waits until its worker keeps every file. */
+async function installFrom(page: Page, host: BuildServer): Promise<void> {
+  await page.goto(`${host.origin}/`);
+  await expect(screen(page, 'sunvane-home').locator('.sv-app-bar').getByRole('heading')).toHaveText(
+    'Sunvane',
+    {
+      timeout: 10_000,
+    },
+  );
+  await offlineReady(page);
+}
+
+/** Has the installed worker look for a new version now, as the browser does from time to time. */
+async function lookForUpdate(page: Page): Promise<void> {
+  await page.evaluate(async () => (await navigator.serviceWorker.ready).update());
+}
+
+/** Each face of the page's fonts, loaded now if it was not yet: `family: status`, sorted. */
+async function everyFontFace(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const faces = [...document.fonts];
+    await Promise.allSettled(faces.map((face) => face.load()));
+    return faces.map((face) => `${face.family.replace(/["']/g, '')}: ${face.status}`).sort();
+  });
+}
+
+/** The notice on screen: it takes no tap, and covers none of `controls`. */
+async function expectNoticeClearOf(page: Page, controls: Locator[]): Promise<void> {
+  const notice = page.getByRole('status');
+  await expect(notice).toBeVisible();
+  const box = (await notice.boundingBox())!;
+  for (const control of controls) {
+    const other = (await control.boundingBox())!;
+    if (other.width === 0 || other.height === 0) continue;
+    const overlaps =
+      box.x < other.x + other.width &&
+      other.x < box.x + box.width &&
+      box.y < other.y + other.height &&
+      other.y < box.y + box.height;
+    expect(
+      overlaps,
+      `the notice ${JSON.stringify(box)} covers ${String(control)} ${JSON.stringify(other)}`,
+    ).toBe(false);
+  }
+  // A tap on the notice itself reaches whatever lies beneath it.
+  const hit = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x!, y!)?.closest('[role="status"]') !== null,
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+  expect(hit, 'a tap on the notice lands on the notice').toBe(false);
+}
 
 async function monthlyRoadToDetails(page: Page): Promise<void> {
   await screen(page, 'sunvane-home').getByRole('button', { name: 'Monthly Energy Bill' }).click();
@@ -136,6 +191,130 @@ test('a new version waits for the next launch; the open app keeps its own code a
   }
 });
 
+test('once every file is kept, the app says so once: "Sunvane now works offline"', async ({
+  page,
+  context,
+}) => {
+  await openHome(page);
+  const notice = page.getByRole('status');
+  await expect(notice).toHaveText('Sunvane now works offline', { timeout: 15_000 });
+  // Said once the copy is complete: from now on the network may go.
+  await offlineReady(page);
+  const failed = await goOffline(context);
+  await page.reload();
+  await expect(screen(page, 'sunvane-home').locator('.sv-app-bar').getByRole('heading')).toHaveText(
+    'Sunvane',
+    {
+      timeout: 10_000,
+    },
+  );
+  await monthlyRoadToDetails(page);
+  expect(failed).toEqual([]);
+  // Started again, the app has nothing new to say.
+  await page.reload();
+  await expect(screen(page, 'sunvane-home').locator('.sv-app-bar').getByRole('heading')).toHaveText(
+    'Sunvane',
+    {
+      timeout: 10_000,
+    },
+  );
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.waitForTimeout(3_000);
+  await expect(notice).toHaveCount(0);
+});
+
+test.describe('an update that changes a text of home', () => {
+  const UPDATED_TEXT = 'Work it out by:';
+  test.beforeAll(() => {
+    test.setTimeout(120_000);
+    buildEditedVersion('dist-update', [
+      {
+        file: 'src/app/first_screen.ts',
+        from: "calculateBy: 'Calculate by:'",
+        to: `calculateBy: '${UPDATED_TEXT}'`,
+      },
+    ]);
+  });
+
+  test('after the update every font loads, online and offline, and the new text shows', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(90_000);
+    const host = await serveBuild('dist');
+    try {
+      await installFrom(page, host);
+      const oldFaces = await everyFontFace(page);
+      expect(oldFaces).toEqual(
+        ['Abel', 'Abel', 'Bangers', 'Bangers', 'Kelly Slab', 'Kelly Slab', 'Neucha', 'Neucha'].map(
+          (family) => `${family}: loaded`,
+        ),
+      );
+      host.serve('dist-update');
+      await lookForUpdate(page);
+      await expect
+        .poll(() => page.evaluate(async () => Boolean((await navigator.serviceWorker.ready).waiting)), {
+          timeout: 15_000,
+        })
+        .toBe(true);
+
+      // Closed and started again: the new version takes over.
+      await page.close();
+      const relaunched = await context.newPage();
+      await installAds(relaunched, NO_FILL);
+      await relaunched.goto(`${host.origin}/`);
+      const home = screen(relaunched, 'sunvane-home');
+      await expect(home.getByText(UPDATED_TEXT)).toBeVisible({ timeout: 10_000 });
+      expect(await everyFontFace(relaunched)).toEqual(oldFaces);
+
+      const failed = await goOffline(context);
+      await relaunched.reload();
+      await expect(home.getByText(UPDATED_TEXT)).toBeVisible({ timeout: 10_000 });
+      expect(await everyFontFace(relaunched)).toEqual(oldFaces);
+      await monthlyRoadToDetails(relaunched);
+      expect(await everyFontFace(relaunched)).toEqual(oldFaces);
+      expect(failed).toEqual([]);
+    } finally {
+      await host.close();
+    }
+  });
+});
+
+test('a notice leaves the foot of the screen free: "Next" and the banner slot take their taps under it', async ({
+  page,
+}) => {
+  const host = await serveBuild('dist');
+  try {
+    await installFrom(page, host);
+    await screen(page, 'sunvane-home').getByRole('button', { name: 'Per Appliance' }).click();
+    const catalogue = screen(page, 'sunvane-per-appliance');
+    await catalogue.getByText('Fan', { exact: true }).click();
+    await settled(page);
+    // The update notice comes while the catalogue is open.
+    host.serve('dist-production');
+    await lookForUpdate(page);
+    await expect(page.getByRole('status')).toHaveText(
+      'An update is ready. It opens the next time you start Sunvane.',
+      { timeout: 10_000 },
+    );
+    const next = catalogue.getByRole('button', { name: 'Next' });
+    await expectNoticeClearOf(page, [next, catalogue.locator('.sv-banner-slot')]);
+    await screenshot(page, '14-notice-above-the-foot');
+    // A tap on "Next" while the notice shows moves on at once.
+    const box = (await next.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(screen(page, 'sunvane-manual-entry').getByRole('main').getByRole('heading')).toHaveText(
+      ['Fan'],
+      {
+        timeout: 1_000,
+      },
+    );
+    await expect(page.getByRole('status')).toBeVisible();
+  } finally {
+    await host.close();
+  }
+});
+
 test.describe('without the service worker', () => {
   test.use({ serviceWorkers: 'block' });
 
@@ -154,6 +333,8 @@ test.describe('without the service worker', () => {
     await expect(page.getByRole('status')).toHaveText(
       'This screen could not be opened. Check your connection and try again.',
     );
+    await expectNoticeClearOf(page, [home.locator('.sv-banner-slot')]);
+    await screenshot(page, '15-notice-above-home-banner');
     await expect(home.locator('.sv-app-bar').getByRole('heading')).toHaveText('Sunvane');
     await expect(page.locator('sunvane-monthly-bill')).toHaveCount(0);
 

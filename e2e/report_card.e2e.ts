@@ -116,6 +116,45 @@ test.describe('where the energy goes and the report card', () => {
     await saved.saveAs(join(testInfo.project.outputDir, 'screens', '13-report-card.png'));
   });
 
+  test('five quick taps on "Share Report" save one card and tell it once', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.clock.setFixedTime(TODAY);
+    const saved: string[] = [];
+    page.on('download', (download) => saved.push(download.suggestedFilename()));
+    // Every notice the page puts up, even one that a later one replaces.
+    await page.addInitScript(() => {
+      const win = window as unknown as { notices: string[] };
+      win.notices = [];
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of record.addedNodes)
+            if (node instanceof HTMLElement && node.getAttribute('role') === 'status')
+              win.notices.push(node.textContent ?? '');
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const home = await openHome(page);
+    await home.getByRole('button', { name: 'Monthly Energy Bill' }).click();
+    const next = screen(page, 'sunvane-monthly-bill').getByRole('button', { name: 'Next' });
+    await next.click();
+    await next.click();
+    const summary = screen(page, 'sunvane-simple-report');
+    const share = summary.getByRole('button', { name: 'Share Report', exact: true });
+    await expect(share).toBeVisible();
+    await settled(page);
+
+    const box = (await share.boundingBox())!;
+    for (let tap = 0; tap < 5; tap++) {
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForTimeout(70);
+    }
+    await expect.poll(() => saved.length).toBe(1);
+    await page.waitForTimeout(1_500);
+    expect(saved).toEqual([CARD_NAME]);
+    expect(await page.evaluate(() => (window as unknown as { notices: string[] }).notices)).toEqual([
+      `Report card saved as ${CARD_NAME} and the report text copied`,
+    ]);
+  });
+
   test('Web Share with files gets the card; a cancelled share says nothing, a refused one saves the card', async ({
     page,
   }) => {

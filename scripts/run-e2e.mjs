@@ -18,9 +18,13 @@ const env = {
 
 /** Runs node with `args` in the project root; returns its exit code (1 when killed by a signal). */
 function runNode(args, extraEnv = {}) {
+  // A setting given as undefined is left out, as if it had never been set.
+  const childEnv = Object.fromEntries(
+    Object.entries({ ...env, ...extraEnv }).filter(([, value]) => value !== undefined),
+  );
   const result = spawnSync(process.execPath, args, {
     cwd: root,
-    env: { ...env, ...extraEnv },
+    env: childEnv,
     stdio: 'inherit',
   });
   if (result.error) throw result.error;
@@ -50,10 +54,17 @@ function build(label, outDir, extraEnv = {}) {
 }
 
 build('the app (VITE_ADS=simulated, test hooks on)', 'dist');
-// As it ships to the web: a test checks that it trusts nothing the page sets up.
-build('the production web build (no test hooks)', 'dist-production', {
-  VITE_TEST_HOOKS: '',
-  VITE_SIMULATED_ADS: '',
+// As it ships to the web, with the build's own default ads mode (none off Android and iOS).
+build('the production web build (its own ads mode, no test hooks)', 'dist-production', {
+  VITE_ADS: undefined,
+  VITE_TEST_HOOKS: undefined,
+  VITE_SIMULATED_ADS: undefined,
+});
+// The demo build, with the simulated network's sample ads: a test checks that it trusts
+// nothing the page sets up.
+build('the demo web build (VITE_ADS=simulated, no test hooks)', 'dist-demo', {
+  VITE_TEST_HOOKS: undefined,
+  VITE_SIMULATED_ADS: undefined,
 });
 
 // The same journeys also run over the real native adapter and the model of the ads plugin.

@@ -54,53 +54,61 @@ describe('the characters the first screens draw', () => {
 
 const BANGERS = 'node_modules/@fontsource/bangers/files/bangers-latin-400-normal.woff2';
 
-type Asset = { type: 'asset'; fileName: string; source: string | Uint8Array };
-type Chunk = { type: 'chunk'; fileName: string; code: string };
-
 const codes = (text: string) => new Set([...text].map((character) => character.codePointAt(0)!));
 
-/** Runs the plugin over a bundle of Bangers, a style sheet that names it and `others`. */
-async function splitBangers(characters: FontCharacters, others: Record<string, Asset | Chunk> = {}) {
-  const bundle: Record<string, Asset | Chunk> = {
-    'assets/bangers-latin-400-normal-AAAAAAAA.woff2': {
-      type: 'asset',
-      fileName: 'assets/bangers-latin-400-normal-AAAAAAAA.woff2',
-      source: readFileSync(BANGERS),
-    },
-    'assets/index-BBBBBBBB.css': {
-      type: 'asset',
-      fileName: 'assets/index-BBBBBBBB.css',
-      source:
-        'a{color:red}@font-face{font-family:Bangers;font-display:swap;src:url(/assets/bangers-latin-400-normal-AAAAAAAA.woff2)format("woff2");}b{color:blue}',
-    },
-    ...others,
-  };
+const BANGERS_RULE =
+  '@font-face{font-family:Bangers;font-display:swap;src:url(\'@fontsource/bangers/files/bangers-latin-400-normal.woff2\')format("woff2");}';
+
+interface Emitted {
+  readonly name: string;
+  readonly source: Buffer;
+}
+
+/** The plugin as the bundler drives it: resolving from node_modules, collecting what it emits. */
+function subsetPlugin(characters: FontCharacters) {
+  const emitted = new Map<string, Emitted>();
   const context = {
-    emitFile: (file: { fileName: string; source: Uint8Array }) => {
-      bundle[file.fileName] = { type: 'asset', fileName: file.fileName, source: file.source };
+    resolve: async (url: string) => (url.startsWith('@fontsource/') ? { id: `node_modules/${url}` } : null),
+    emitFile(file: { name: string; source: Uint8Array }): string {
+      const referenceId = `ref${emitted.size}`.padEnd(22, 'x');
+      emitted.set(referenceId, { name: file.name, source: Buffer.from(file.source) });
+      return referenceId;
     },
+    addWatchFile() {},
     error(message: string): never {
       throw new Error(message);
     },
   };
-  const hook = subsetFonts(() => characters).generateBundle as unknown as (
+  const plugin = subsetFonts(() => characters);
+  const transform = plugin.transform as unknown as (
+    this: typeof context,
+    code: string,
+    id: string,
+  ) => Promise<{ code: string } | null>;
+  const generateBundle = plugin.generateBundle as unknown as (
     this: typeof context,
     options: unknown,
-    bundle: unknown,
-  ) => Promise<void>;
-  await hook.call(context, {}, bundle);
-  const part = (name: string) => {
-    const fileName = Object.keys(bundle).find((file) => file.includes(`-normal-${name}-`));
-    return fileName === undefined
-      ? undefined
-      : { fileName, source: (bundle[fileName] as Asset).source as Buffer };
-  };
+    bundle: Record<string, { type: 'asset'; names: string[] }>,
+  ) => void;
   return {
-    fonts: Object.keys(bundle).filter((name) => name.endsWith('.woff2')),
-    first: part('first'),
-    rest: part('rest'),
-    css: (bundle['assets/index-BBBBBBBB.css'] as Asset).source as string,
+    emitted,
+    transform: (code: string, id = '/app/src/ui/fonts.css') => transform.call(context, code, id),
+    generateBundle: (bundle: Record<string, { type: 'asset'; names: string[] }>) =>
+      generateBundle.call(context, {}, bundle),
   };
+}
+
+/** Runs the plugin over a style sheet that names Bangers between two other rules. */
+async function splitBangers(characters: FontCharacters) {
+  const plugin = subsetPlugin(characters);
+  const css = (await plugin.transform(`a{color:red}${BANGERS_RULE}b{color:blue}`))!.code;
+  const part = (name: string) => {
+    const found = [...plugin.emitted].find(
+      ([, file]) => file.name === `bangers-latin-400-normal-${name}.woff2`,
+    );
+    return found && { mark: `__VITE_ASSET__${found[0]}__`, source: found[1].source };
+  };
+  return { fonts: [...plugin.emitted.values()], first: part('first'), rest: part('rest'), css };
 }
 
 describe('splitting the fonts in the build', () => {
@@ -109,16 +117,14 @@ describe('splitting the fonts in the build', () => {
     const { fonts, first, rest, css } = await splitBangers({ app, firstScreens: 'Sun ' });
 
     expect(fonts).toHaveLength(2);
-    for (const part of [first!, rest!]) {
-      expect(part.fileName).toMatch(/^assets\/bangers-latin-400-normal-(first|rest)-[\w-]{8}\.woff2$/);
-      expect(part.source.subarray(0, 4).toString('latin1')).toBe('wOF2');
-    }
+    for (const part of [first!, rest!]) expect(part.source.subarray(0, 4).toString('latin1')).toBe('wOF2');
     expect(fontCodePoints(first!.source)).toEqual(codes('Sun '));
     expect(fontCodePoints(rest!.source)).toEqual(codes('Wakv−'));
     expect(first!.source.length + rest!.source.length).toBeLessThan(readFileSync(BANGERS).length / 2);
 
-    const rule = (part: { fileName: string }, range: string) =>
-      `@font-face{font-family:Bangers;font-display:swap;src:url(/${part.fileName})format("woff2");unicode-range:${range}}`;
+    // Each part's URL is left for the bundler to fill in once it has named the part.
+    const rule = (part: { mark: string }, range: string) =>
+      `@font-face{font-family:Bangers;font-display:swap;src:url(${part.mark})format("woff2");unicode-range:${range}}`;
     expect(css).toBe(
       `a{color:red}${rule(first!, 'U+20,U+53,U+6E,U+75')}${rule(rest!, 'U+57,U+61,U+6B,U+76,U+2212')}b{color:blue}`,
     );
@@ -148,20 +154,44 @@ describe('splitting the fonts in the build', () => {
     for (const name of ['first', 'rest'] as const) {
       const part = parts[name];
       expect(part !== undefined).toBe(kept.includes(name));
-      if (part) expect(css).toContain(`url(/${part.fileName})`);
+      if (part) expect(css).toContain(`url(${part.mark})`);
     }
     expect(css).toMatch(/^a\{color:red\}.*b\{color:blue\}$/);
   });
 
-  it('stops the build when a file names a font outside an @font-face rule', async () => {
-    const chunk: Chunk = {
-      type: 'chunk',
-      fileName: 'assets/index-CCCCCCCC.js',
-      code: 'new FontFace("B","url(/assets/bangers-latin-400-normal-AAAAAAAA.woff2)")',
-    };
-    await expect(
-      splitBangers({ app: 'Sun', firstScreens: 'S' }, { [chunk.fileName]: chunk }),
-    ).rejects.toThrow(/index-CCCCCCCC\.js names bangers-latin-400-normal-AAAAAAAA\.woff2/);
+  it('leaves style sheets without a font alone, and rules that name no woff2', async () => {
+    const plugin = subsetPlugin({ app: 'Sun', firstScreens: 'S' });
+    expect(await plugin.transform('a{color:red}')).toBeNull();
+    expect(await plugin.transform(BANGERS_RULE, '/app/src/app/main.ts')).toBeNull();
+    const local = "@font-face{font-family:Mine;src:local('Mine')}";
+    expect((await plugin.transform(local))!.code).toBe(local);
+    expect(plugin.emitted.size).toBe(0);
+  });
+
+  it.each([
+    ['already has a unicode-range', BANGERS_RULE.replace(';}', ';unicode-range:U+0-FF}')],
+    ['names two woff2 files', BANGERS_RULE.replace(';}', ",url('@fontsource/abel/files/abel.woff2');}")],
+    ['names a font that is not there', BANGERS_RULE.replace('@fontsource/bangers', './missing')],
+  ])('stops the build on a rule that %s', async (_case, rule) => {
+    await expect(subsetPlugin({ app: 'Sun', firstScreens: 'S' }).transform(rule)).rejects.toThrow(
+      /cannot be split|cannot be found/,
+    );
+  });
+
+  it('stops the build when a font reaches it whole, outside an @font-face rule', async () => {
+    const plugin = subsetPlugin({ app: 'Sun', firstScreens: 'S' });
+    await plugin.transform(BANGERS_RULE);
+    const parts = Object.fromEntries(
+      [...plugin.emitted.values()].map(({ name }) => [
+        `assets/${name}`,
+        { type: 'asset' as const, names: [name] },
+      ]),
+    );
+    expect(() => plugin.generateBundle(parts)).not.toThrow();
+    const whole = 'bangers-latin-400-normal.woff2';
+    expect(() =>
+      plugin.generateBundle({ ...parts, [`assets/${whole}`]: { type: 'asset', names: [whole] } }),
+    ).toThrow(/bangers-latin-400-normal\.woff2 is bundled whole/);
   });
 });
 

@@ -4,7 +4,6 @@
  * swipe-back gesture left out (the app turns swipe-back off, yet ion-nav fetches the
  * gesture's module on start all the same).
  */
-import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
@@ -137,10 +136,6 @@ export function firstScreenCharacters(files: readonly string[]): string {
   return characterSet(texts);
 }
 
-function contentHash(bytes: Uint8Array): string {
-  return createHash('sha256').update(bytes).digest('base64url').slice(0, 8);
-}
-
 /** WOFF2's variable-length unsigned integer (UIntBase128); returns the value and the next offset. */
 function base128(bytes: Buffer, offset: number): [number, number] {
   let value = 0;
@@ -238,61 +233,93 @@ export interface FontCharacters {
   readonly firstScreens: string;
 }
 
-interface FontPart {
-  readonly baseName: string;
-  readonly range: string;
-}
-
 const codePointsOf = (text: string) =>
   [...new Set(text)].flatMap((character) => character.codePointAt(0) ?? []);
 
+/** A font file's URL in a style sheet: `url(...)` with or without quotes. */
+const FONT_URL = /url\(\s*(['"]?)([^'")]+\.woff2)\1\s*\)/g;
+/** Vite's mark for an emitted file in a style sheet, which it replaces by the file's final URL. */
+const assetMark = (referenceId: string) => `__VITE_ASSET__${referenceId}__`;
+
 /**
- * Cuts every bundled woff2 font down to the characters the app writes, in two files: the
- * first screens' characters, and the rest. Each file is named after its content, so a font
- * whose characters change never hides behind a cached copy. The font's @font-face rule becomes
- * one rule a part, each with the part's unicode-range: a browser fetches only the parts whose
+ * Cuts every woff2 font that a style sheet's @font-face rule names down to the characters the
+ * app writes, in two files: the first screens' characters, and the rest. The rule becomes one
+ * rule a part, each with the part's unicode-range: a browser fetches only the parts whose
  * characters a page draws, so the first load takes only the small first parts.
+ *
+ * This is done as the style sheet is read, before anything is named: the parts are emitted as
+ * files of their own and the bundler names them, and then the style sheet, by their final
+ * content, as it names every other file. A name therefore always stands for one content, so a
+ * cache that keeps files by name (the offline copy, a browser's) never holds a stale one.
  */
 export function subsetFonts(characters: () => FontCharacters): Plugin {
+  let split: { first: number[]; rest: number[] } | undefined;
+  /** The names under which the parts were emitted, for the check that no font ships whole. */
+  const partNames = new Set<string>();
   return {
     name: 'sunvane:subset-fonts',
     apply: 'build',
-    async generateBundle(_options, bundle) {
-      const { app, firstScreens } = characters();
-      const first = codePointsOf(firstScreens);
-      const rest = codePointsOf(app).filter((code) => !first.includes(code));
-      const parts = new Map<string, FontPart[]>();
-      for (const [fileName, output] of Object.entries(bundle)) {
-        if (output.type !== 'asset' || !fileName.endsWith('.woff2')) continue;
-        const font = Buffer.from(output.source);
+    // Before Vite's own CSS step, which would emit the whole font file for the url().
+    enforce: 'pre',
+    buildStart() {
+      split = undefined;
+      partNames.clear();
+    },
+    async transform(code, id) {
+      if (!/\.css(\?|$)/.test(id) || !/@font-face/i.test(code)) return null;
+      if (!split) {
+        const { app, firstScreens } = characters();
+        const first = codePointsOf(firstScreens);
+        split = { first, rest: codePointsOf(app).filter((code) => !first.includes(code)) };
+      }
+      const rules = [...code.matchAll(/@font-face\s*\{[^}]*\}/g)];
+      let result = '';
+      let at = 0;
+      for (const match of rules) {
+        const rule = match[0];
+        result += code.slice(at, match.index);
+        at = match.index + rule.length;
+        const urls = [...rule.matchAll(FONT_URL)];
+        if (urls.length === 0) {
+          result += rule;
+          continue;
+        }
+        const [url] = urls;
+        if (urls.length > 1 || /unicode-range/i.test(rule) || !url?.[2]) {
+          this.error(`This @font-face rule cannot be split by characters: ${rule}`);
+        }
+        const resolved = await this.resolve(url[2], id);
+        if (!resolved) this.error(`The font ${url[2]} in ${id} cannot be found.`);
+        const file = resolved.id.replace(/[?#].*$/, '');
+        this.addWatchFile(file);
+        const font = readFileSync(file);
         const drawn = fontCodePoints(font);
-        const fontParts: FontPart[] = [];
-        for (const [part, codes] of Object.entries({ first, rest })) {
+        const declarations = rule.slice(0, -1).replace(/[\s;]*$/, '');
+        const base = baseName(file).replace(/\.woff2$/, '');
+        for (const [part, codes] of Object.entries(split)) {
           // Characters the font lacks stay out of its range: no page fetches a part for them.
           const own = codes.filter((code) => drawn.has(code));
           if (own.length === 0) continue;
           const subset = await subsetFont(font, String.fromCodePoint(...own), { targetFormat: 'woff2' });
-          const newName = fileName.replace(/(-[\w-]{8})?\.woff2$/, `-${part}-${contentHash(subset)}.woff2`);
-          this.emitFile({ type: 'asset', fileName: newName, source: subset });
-          fontParts.push({ baseName: baseName(newName), range: unicodeRange(own) });
+          const name = `${base}-${part}.woff2`;
+          partNames.add(name);
+          const referenceId = this.emitFile({ type: 'asset', name, source: subset });
+          const partRule = declarations.split(url[0]).join(`url(${assetMark(referenceId)})`);
+          result += `${partRule};unicode-range:${unicodeRange(own)}}`;
         }
-        // Rollup's way to drop an output file: delete it from the bundle.
-        // eslint-disable-next-line @typescript-eslint/no-dynamic-delete
-        delete bundle[fileName];
-        parts.set(baseName(fileName), fontParts);
       }
-      const split = (text: string, where: string) => {
-        const result = splitFontFaces(text, parts);
-        const left = [...parts.keys()].find((name) => result.includes(name));
-        // A bare reference could mean either part; better a failed build than a font gone missing.
-        if (left) this.error(`${where} names ${left} outside an @font-face rule, so it cannot be split.`);
-        return result;
-      };
+      return { code: result + code.slice(at), map: null };
+    },
+    generateBundle(_options, bundle) {
       for (const [fileName, output] of Object.entries(bundle)) {
-        if (output.type === 'asset' && typeof output.source === 'string') {
-          output.source = split(output.source, fileName);
-        } else if (output.type === 'chunk') {
-          output.code = split(output.code, fileName);
+        // A font reached some other way than an @font-face rule would ship whole, unsplit.
+        if (output.type === 'asset' && fileName.endsWith('.woff2')) {
+          const name = output.names[0] ?? baseName(fileName);
+          if (!partNames.has(name)) {
+            this.error(
+              `${fileName} is bundled whole: name a font only in an @font-face rule of a style sheet.`,
+            );
+          }
         }
       }
     },
@@ -300,22 +327,6 @@ export function subsetFonts(characters: () => FontCharacters): Plugin {
 }
 
 const baseName = (fileName: string) => fileName.slice(fileName.lastIndexOf('/') + 1);
-
-/** Each @font-face rule that names a split font becomes one rule a part (none when it has none). */
-function splitFontFaces(text: string, parts: ReadonlyMap<string, readonly FontPart[]>): string {
-  return text.replace(/@font-face\s*\{[^}]*\}/g, (rule) => {
-    const named = [...parts].filter(([font]) => rule.includes(font));
-    if (named.length === 0) return rule;
-    const [font, fontParts] = named[0] ?? [];
-    if (named.length > 1 || /unicode-range/i.test(rule) || !font || !fontParts) {
-      throw new Error(`This @font-face rule cannot be split by characters: ${rule}`);
-    }
-    const declarations = rule.slice(0, -1).replace(/[\s;]*$/, '');
-    return fontParts
-      .map((part) => `${declarations.split(font).join(part.baseName)};unicode-range:${part.range}}`)
-      .join('');
-  });
-}
 
 /**
  * ion-nav imports its swipe-back gesture when it loads, even with swipe-back turned off.

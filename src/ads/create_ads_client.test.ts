@@ -12,6 +12,16 @@ describe('createAdsClient', () => {
   });
 
   it.each([
+    { build: 'the dev server', env: { DEV: true, PROD: false }, mode: 'simulated' },
+    { build: 'a production build that names no mode', env: { PROD: true }, mode: 'off' },
+    { build: 'a production build with a blank mode', env: { PROD: true, VITE_ADS: ' ' }, mode: 'off' },
+    { build: 'a demo build', env: { PROD: true, VITE_ADS: 'simulated' }, mode: 'simulated' },
+    { build: 'a phone build', env: { PROD: true, VITE_ADS: 'native' }, mode: 'native' },
+  ])('$build runs ads mode $mode', ({ env, mode }) => {
+    expect(readSettings(env).adsMode).toBe(mode);
+  });
+
+  it.each([
     { build: 'a test build', env: { VITE_TEST_HOOKS: 'on' }, reads: true },
     { build: 'the dev server', env: { DEV: true }, reads: true },
     { build: 'a production build', env: {}, reads: false },

@@ -68,6 +68,8 @@ export async function createAdsClient(settings: Settings): Promise<AdsClient> {
     case 'off':
       return new NoAdsClient(browserTimers);
     case 'simulated':
+      // A production build carries the sample ads only when it was asked for them by name.
+      if (import.meta.env.PROD && BUILT_ADS_MODE !== 'simulated') break;
       return new SimulatedAdsClient(simulatedAdsBehaviour(settings), browserTimers, domAdPresenter());
   }
   // Settings that name an adapter this build was made without.

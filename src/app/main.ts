@@ -1,3 +1,6 @@
+// The fonts' style sheet is a module of its own, so the build can cut its fonts to the app's
+// characters as it reads it (an @import inside another sheet would be inlined unseen).
+import '../ui/fonts.css';
 import '../ui/global.css';
 import { createAdsClient } from '../ads/create_ads_client';
 import { pausesOutsideAds } from '../ads/pauses_outside_ads';
@@ -59,6 +62,8 @@ export class MyApp {
         // An in-page full-screen ad makes the app inert while it covers it.
         isCovered: () => app.inert,
         onSettled: (top) => {
+          // A notice shown over the last screen moves above this one's foot.
+          domToaster.refit();
           prefetcher.screenSettled(top.tagName.toLowerCase());
           if (!app.inert) focusScreen(top);
           if (!pastSplash && !(top instanceof SplashScreen)) {

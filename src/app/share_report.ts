@@ -1,5 +1,5 @@
 import type { ShareOutcome, ShareService } from '../platform/share';
-import type { Toaster } from '../platform/toast';
+import { TOAST_MS, type Toaster } from '../platform/toast';
 import { cardDate, cardFileName, type ReportCardParts, type ReportCards } from './report_card_content';
 
 export const REPORT_TITLE = 'Sunvane report';
@@ -36,13 +36,13 @@ function toastFor(outcome: ShareOutcome, fileName: string): string | undefined {
 
 /**
  * Shares a report's text with its report card. Where the card cannot be drawn the text goes
- * alone, as it would without a card.
+ * alone, as it would without a card. Resolves with how the share ended.
  */
 export async function shareReport(
   services: ReportShareServices,
   text: string,
   card: ReportCardParts,
-): Promise<void> {
+): Promise<ShareOutcome> {
   const today = services.cards.today();
   const fileName = cardFileName(today);
   let png: Blob | undefined;
@@ -62,16 +62,35 @@ export async function shareReport(
   }
   const message = toastFor(outcome, fileName);
   if (message) services.toaster.show(message);
+  return outcome;
 }
 
-/** One share at a time per screen: a second tap while the sheet is up is ignored. */
-export class ShareInProgress {
-  private running: Promise<void> | undefined;
+/** Shares that end with no sheet, the card saved or the text copied at once, and a notice. */
+const ENDED_WITHOUT_SHEET: ReadonlySet<ShareOutcome> = new Set(['copied', 'saved-and-copied', 'saved']);
 
-  run(share: () => Promise<void>): Promise<void> {
-    this.running ??= share().finally(() => {
-      this.running = undefined;
-    });
-    return this.running;
+/**
+ * One share at a time per screen. A tap does nothing while a share is being prepared, while
+ * its share sheet is up, and, where there was no sheet (the card saved, the text copied, all
+ * within a moment), while the notice saying so is on screen: a burst of taps shares once.
+ * After a sheet (shared or cancelled) or a failure, the next tap shares again.
+ */
+export class ShareInProgress {
+  private running = false;
+  private heldUntil = -Infinity;
+
+  constructor(
+    private readonly now: () => number = () => performance.now(),
+    private readonly holdMs = TOAST_MS,
+  ) {}
+
+  async run(share: () => Promise<ShareOutcome>): Promise<void> {
+    if (this.running || this.now() < this.heldUntil) return;
+    this.running = true;
+    try {
+      const outcome = await share();
+      if (ENDED_WITHOUT_SHEET.has(outcome)) this.heldUntil = this.now() + this.holdMs;
+    } finally {
+      this.running = false;
+    }
   }
 }

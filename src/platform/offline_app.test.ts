@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { startOfflineApp, UPDATE_READY_MESSAGE, type RegisterServiceWorker } from './offline_app';
+import {
+  OFFLINE_READY_MESSAGE,
+  startOfflineApp,
+  UPDATE_READY_MESSAGE,
+  type RegisterServiceWorker,
+} from './offline_app';
 import { FakeToaster } from './toast';
 
 function started() {
@@ -21,6 +26,16 @@ describe('startOfflineApp', () => {
     options.onNeedRefresh();
     options.onNeedRefresh(); // the worker's "waiting" and "installed" events can both report it
     expect(toaster.messages).toEqual([UPDATE_READY_MESSAGE]);
+  });
+
+  it('says once that the app now works offline, when the first copy is complete', () => {
+    const { options, toaster } = started();
+    expect(toaster.messages).toEqual([]);
+    options.onOfflineReady();
+    options.onOfflineReady();
+    expect(toaster.messages).toEqual([OFFLINE_READY_MESSAGE]);
+    options.onNeedRefresh();
+    expect(toaster.messages).toEqual([OFFLINE_READY_MESSAGE, UPDATE_READY_MESSAGE]);
   });
 
   it('keeps a failed registration off the screen', () => {

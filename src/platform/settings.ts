@@ -40,7 +40,10 @@ function adsModeFrom(value: string): AdsMode {
 
 export function readSettings(env: Env): Settings {
   return {
-    adsMode: adsModeFrom(pick(env, 'VITE_ADS', 'simulated')),
+    // A production build that names no mode requests no ads: off Android and iOS the ad
+    // unit identifiers cannot be had, and real households must never meet sample ads. The
+    // dev server (and a demo build that asks for it) runs the simulated network.
+    adsMode: adsModeFrom(pick(env, 'VITE_ADS', env.PROD === true ? 'off' : 'simulated')),
     bannerAdUnitIdAndroid: pick(
       env,
       'VITE_BANNER_AD_UNIT_ID_ANDROID',
