@@ -5,6 +5,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { CLIMATE_TABLE } from '../scripts/town-sun-data';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 /** What a build reads from the project, besides the installed packages. */
@@ -46,7 +47,14 @@ export function buildEditedVersion(outDir: string, edits: readonly SourceEdit[])
       ['node_modules/vite/bin/vite.js', 'build', '--outDir', join(ROOT, outDir), '--emptyOutDir'],
       {
         cwd: copy,
-        env: { ...process.env, VITE_ADS: 'simulated', VITE_TEST_HOOKS: 'on', VITE_SIMULATED_ADS: '' },
+        env: {
+          ...process.env,
+          VITE_ADS: 'simulated',
+          VITE_TEST_HOOKS: 'on',
+          VITE_SIMULATED_ADS: '',
+          // The copy has no shared folder beside it: it reads the project's own table.
+          TOWN_CLIMATE_CSV: CLIMATE_TABLE,
+        },
         encoding: 'utf8',
       },
     );
