@@ -16,7 +16,8 @@ import { ScreenElement } from '../ui/screen_element';
 import { sizeForReport } from './report_checks';
 import type { AppNavigator, ScreenRoutes } from './routes';
 import { appServices, goBack } from './services';
-import type { CardFigure, ReportCards } from './report_card_content';
+import type { CardFigure, CardList, ReportCards } from './report_card_content';
+import { enteredList, listText, type MonthlyBill } from './report_entries';
 import { ShareInProgress, shareReport } from './share_report';
 
 export interface FigureRow {
@@ -41,10 +42,10 @@ export function summaryCardFigures(figures: SummaryFigures): CardFigure[] {
   return SUMMARY_ROWS.map((row) => ({ label: row.label, unit: row.unit, figure: row.figure(figures) }));
 }
 
-/** The plain-text report that "Share Report" hands on. */
-export function summaryReportText(figures: SummaryFigures): string {
+/** The plain-text report that "Share Report" hands on: the figures, then what was entered. */
+export function summaryReportText(figures: SummaryFigures, entered: CardList): string {
   const lines = SUMMARY_ROWS.map((row) => `${row.label}: ${row.figure(figures)} ${row.unit}`);
-  return ['Sunvane: Simple Report', '', ...lines].join('\n');
+  return ['Sunvane: Simple Report', '', ...lines, '', listText(entered)].join('\n');
 }
 
 export interface SimpleReportServices extends AdServices {
@@ -72,9 +73,10 @@ export class _SimpleReportScreenState implements ReactiveController {
     private readonly appliances: ApplianceList,
     private readonly configuration: ConfigurationList,
     private readonly interstitialShown: boolean,
+    private readonly bill?: MonthlyBill,
   ) {
     this.gate = new InterstitialGate<DetailArguments>(SIMPLE_REPORT_GATE, services, {
-      afterAdArguments: () => [this.appliances, this.configuration],
+      afterAdArguments: () => [this.appliances, this.configuration, this.bill],
       continuation: (args) => services.navigator.push('AdvanceReportScreen', ...args),
     });
     host.addController(this);
@@ -102,7 +104,7 @@ export class _SimpleReportScreenState implements ReactiveController {
   }
 
   onMoreDetails(): void {
-    this.gate.forward([this.appliances, this.configuration]);
+    this.gate.forward([this.appliances, this.configuration, this.bill]);
   }
 
   onDownloadPro(): void {
@@ -112,10 +114,12 @@ export class _SimpleReportScreenState implements ReactiveController {
   onShare(): Promise<void> {
     const result = this.result;
     if (!result?.ok) return Promise.resolve();
+    const entered = enteredList(this.appliances, this.configuration, this.bill);
     return this.sharing.run(() =>
-      shareReport(this.services, summaryReportText(result.figures), {
+      shareReport(this.services, summaryReportText(result.figures, entered), {
         report: 'Simple Report',
         figures: summaryCardFigures(result.figures),
+        entered,
       }),
     );
   }
@@ -192,6 +196,8 @@ export class SimpleReportScreen extends ScreenElement {
     readonly appliances: ApplianceList,
     readonly configuration: ConfigurationList,
     readonly interstitialShown: boolean,
+    /** Present where the appliance list came from a monthly bill. */
+    readonly bill?: MonthlyBill,
   ) {
     super();
     this.state = new _SimpleReportScreenState(
@@ -200,6 +206,7 @@ export class SimpleReportScreen extends ScreenElement {
       appliances,
       configuration,
       interstitialShown,
+      bill,
     );
   }
 
