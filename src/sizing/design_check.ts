@@ -244,9 +244,9 @@ export function shoppingList(c: DesignCheck): string[] {
 
 /** "How this is worked out": the rules above in plain words. */
 export const CHECK_RULES: readonly string[] = [
-  "Solar panels: the daily use divided by what one panel gives in a day after the report's 80 % system efficiency (panel watts × hours of peak sun × 0.8), rounded up to whole panels.",
-  "Batteries: the daily use times the days without sun, divided by the bank voltage and by the part of the charge that may be used without shortening the batteries' life: 50 % for lead-acid, 80 % for lithium (LiFePO4), rounded up. Each string has bank voltage ÷ 12 batteries of 12 V in series, and there are as many strings as that bank needs.",
-  "Inverter: every appliance's watts × quantity running at once, plus 25 %, rounded up to the next 500 W. The surge adds the largest extra draw of one motor as it starts: fridges, air conditioners and washing machines start at 3 times their watts, fans, blenders, vacuum cleaners and dryers at 2 times. A bill gives the energy, not which appliances run at once, so from a bill the inverter is not sized.",
-  "Charge controller: the panels' watts divided by the bank voltage, plus 25 %, rounded up to the next 10 A, MPPT.",
-  "The report's own figures above stay as they are.",
+  "Solar panels: the daily use ÷ (panel watts × hours of peak sun × 0.8, the report's 80 % efficiency), rounded up.",
+  'Batteries: the daily use × the days without sun ÷ (bank voltage × the part of the charge that may be used: 50 % for lead-acid, 80 % for lithium), rounded up. Each string is bank voltage ÷ 12 batteries of 12 V in series, with as many strings as that needs.',
+  'Inverter: every appliance running at once (watts × quantity) plus 25 %, up to the next 500 W. The surge adds the largest start of one motor: 3 × its watts for fridges, air conditioners and washing machines, 2 × for fans, blenders, vacuum cleaners and dryers. A bill does not say what runs at once, so it sizes no inverter.',
+  'Charge controller: panel watts ÷ bank voltage plus 25 %, up to the next 10 A; MPPT.',
+  "The report's figures above stay as they are.",
 ];

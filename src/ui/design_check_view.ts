@@ -37,15 +37,13 @@ export function designCheck(check: SizingResult<DesignCheck>, controls: DesignCh
   const at = (part: string) => `sv-check-${id}-${part}`;
   const { days } = controls;
   return html`<section class="sv-check" aria-labelledby=${at('title')}>
-    <h2 id=${at('title')} class="sv-check-title">${CHECK_HEADING}</h2>
-    <p class="sv-check-note">
-      What standard practice would buy for the same use: with losses, days without sun and headroom.
-    </p>
-    <fieldset class="sv-check-choice">
+    <h2 id=${at('title')}>${CHECK_HEADING}</h2>
+    <p>What standard practice would buy for the same use: with losses, days without sun and headroom.</p>
+    <fieldset>
       <legend>Battery type</legend>
       ${BATTERY_TYPES.map(
         ({ type, label }) =>
-          html`<label class="sv-check-radio"
+          html`<label
             ><input
               type="radio"
               name=${at('battery')}
@@ -55,7 +53,7 @@ export function designCheck(check: SizingResult<DesignCheck>, controls: DesignCh
           >`,
       )}
     </fieldset>
-    <div class="sv-check-choice" role="group" aria-labelledby=${at('days')}>
+    <div role="group" aria-labelledby=${at('days')}>
       <span id=${at('days')} class="sv-check-legend">Days without sun</span>
       <div class="sv-check-days">
         <button
@@ -77,7 +75,7 @@ export function designCheck(check: SizingResult<DesignCheck>, controls: DesignCh
     </div>
     ${
       check.ok
-        ? html`<dl class="sv-check-items">
+        ? html`<dl>
               ${checkItems(check.figures).map(
                 (item) =>
                   html`<div class="sv-check-item">
@@ -87,13 +85,13 @@ export function designCheck(check: SizingResult<DesignCheck>, controls: DesignCh
                   </div>`,
               )}
             </dl>
-            <h3 class="sv-check-sub">Shopping list</h3>
-            <ul class="sv-check-list">
+            <h3>Shopping list</h3>
+            <ul>
               ${shoppingList(check.figures).map((line) => html`<li>${line}</li>`)}
             </ul>`
-        : html`<p class="sv-check-note">${check.problems.map((problem) => problem.message).join('. ')}</p>`
+        : html`<p>${check.problems.map((problem) => problem.message).join('. ')}</p>`
     }
-    <details class="sv-check-rules">
+    <details>
       <summary>How this is worked out</summary>
       ${CHECK_RULES.map((rule) => html`<p>${rule}</p>`)}
     </details>
@@ -103,61 +101,62 @@ export function designCheck(check: SizingResult<DesignCheck>, controls: DesignCh
 export const designCheckStyles = css`
   .sv-check {
     margin: 4px 20px 16px;
-    padding: 12px 14px 14px;
+    padding: 12px 14px;
     border-radius: 8px;
     background: ${palette.greenPale};
-    font-family: 'Neucha', system-ui, sans-serif;
-    font-size: 17px;
+    font:
+      17px 'Neucha',
+      system-ui,
+      sans-serif;
   }
-  .sv-check-title {
-    margin: 0 0 4px;
-    font-family: 'Bangers', system-ui, sans-serif;
-    font-size: 26px;
-    font-weight: 400;
+  .sv-check h2 {
+    margin: 0;
+    font:
+      26px 'Bangers',
+      system-ui,
+      sans-serif;
     letter-spacing: 1px;
   }
-  .sv-check-note {
-    margin: 0 0 8px;
+  .sv-check p,
+  .sv-check dd {
+    margin: 6px 0;
+    overflow-wrap: anywhere;
   }
-  .sv-check-choice {
+  .sv-check fieldset,
+  .sv-check [role='group'] {
     margin: 8px 0;
     padding: 0;
     border: 0;
   }
-  .sv-check-choice legend,
-  .sv-check-legend {
-    padding: 0;
+  .sv-check legend,
+  .sv-check-legend,
+  .sv-check summary {
     font-weight: 700;
   }
-  .sv-check-radio {
+  .sv-check label,
+  .sv-check-days {
     display: flex;
     align-items: center;
     gap: 10px;
     min-height: 44px;
-    cursor: pointer;
   }
-  .sv-check-radio input {
+  .sv-check input {
     width: 22px;
     height: 22px;
     margin: 0;
     accent-color: ${palette.greenDark};
   }
-  .sv-check-days {
-    display: flex;
-    align-items: center;
-    gap: 8px;
-    margin-top: 4px;
-  }
-  .sv-check-days output {
+  .sv-check output,
+  .sv-check-figure {
     flex: 1;
     text-align: center;
-    font-family: 'Kelly Slab', system-ui, serif;
-    font-weight: 700;
-    font-size: 20px;
+    font:
+      700 20px 'Kelly Slab',
+      system-ui,
+      serif;
   }
   .sv-check-step {
     min-height: 44px;
-    padding: 0 12px;
     border: 0;
     border-radius: 10px;
     background: ${palette.greenDark};
@@ -165,48 +164,28 @@ export const designCheckStyles = css`
     font:
       600 16px system-ui,
       sans-serif;
-    cursor: pointer;
   }
   .sv-check-step[aria-disabled='true'] {
     background: ${palette.grey};
-    cursor: default;
-  }
-  .sv-check-items {
-    margin: 8px 0 0;
   }
   .sv-check-item {
-    padding: 8px 0;
+    padding: 4px 0;
     border-top: 1px solid ${palette.greenLight};
   }
-  .sv-check-item dt {
-    font-size: 19px;
-  }
-  .sv-check-item dd {
+  .sv-check dd.sv-check-figure {
     margin: 0;
-    overflow-wrap: anywhere;
-  }
-  dd.sv-check-figure {
-    font-family: 'Kelly Slab', system-ui, serif;
+    text-align: left;
     font-size: 24px;
-    font-weight: 700;
   }
-  .sv-check-sub {
+  .sv-check h3 {
     margin: 10px 0 4px;
     font-size: 19px;
   }
-  .sv-check-list {
+  .sv-check ul {
     margin: 0;
     padding-left: 20px;
   }
-  .sv-check-rules {
-    margin-top: 10px;
-  }
-  .sv-check-rules summary {
+  .sv-check summary {
     padding: 11px 0;
-    font-weight: 700;
-    cursor: pointer;
-  }
-  .sv-check-rules p {
-    margin: 6px 0;
   }
 `;
