@@ -63,7 +63,7 @@ export function designCheck(check: SizingResult<DesignCheck>, controls: DesignCh
         >
           One day fewer
         </button>
-        <output aria-live="polite">${daysText(days)}</output>
+        <span class="sv-check-count" aria-live="polite">${daysText(days)}</span>
         <button
           class="sv-check-step"
           aria-disabled=${days >= DAYS_WITHOUT_SUN.most}
@@ -146,7 +146,7 @@ export const designCheckStyles = css`
     margin: 0;
     accent-color: ${palette.greenDark};
   }
-  .sv-check output,
+  .sv-check-count,
   .sv-check-figure {
     flex: 1;
     text-align: center;
