@@ -108,6 +108,11 @@ test.describe('"Check this design" on the detailed report', () => {
     await settled(page);
     await expectNoAxeViolations(page, 'the design check');
     await screenshot(page, '14-design-check');
+    await section
+      .getByRole('heading', { name: 'Shopping list' })
+      .evaluate((element) => element.scrollIntoView({ block: 'start' }));
+    await settled(page);
+    await screenshot(page, '14-design-check-list');
   });
 
   test('from the bill: no inverter figure, and the days change the bank', async ({ page }) => {

@@ -54,7 +54,10 @@ export function designCheck(check: SizingResult<DesignCheck>, controls: DesignCh
       )}
     </fieldset>
     <div role="group" aria-labelledby=${at('days')}>
-      <span id=${at('days')} class="sv-check-legend">Days without sun</span>
+      <p class="sv-check-legend">
+        <span id=${at('days')}>Days without sun</span>:
+        <span class="sv-check-count" aria-live="polite">${daysText(days)}</span>
+      </p>
       <div class="sv-check-days">
         <button
           class="sv-check-step"
@@ -63,7 +66,6 @@ export function designCheck(check: SizingResult<DesignCheck>, controls: DesignCh
         >
           One day fewer
         </button>
-        <span class="sv-check-count" aria-live="polite">${daysText(days)}</span>
         <button
           class="sv-check-step"
           aria-disabled=${days >= DAYS_WITHOUT_SUN.most}
@@ -130,6 +132,7 @@ export const designCheckStyles = css`
   }
   .sv-check legend,
   .sv-check-legend,
+  .sv-check dt,
   .sv-check summary {
     font-weight: 700;
   }
@@ -148,14 +151,13 @@ export const designCheckStyles = css`
   }
   .sv-check-count,
   .sv-check-figure {
-    flex: 1;
-    text-align: center;
     font:
       700 20px 'Kelly Slab',
       system-ui,
       serif;
   }
   .sv-check-step {
+    flex: 1;
     min-height: 44px;
     border: 0;
     border-radius: 10px;
@@ -174,7 +176,6 @@ export const designCheckStyles = css`
   }
   .sv-check dd.sv-check-figure {
     margin: 0;
-    text-align: left;
     font-size: 24px;
   }
   .sv-check h3 {
