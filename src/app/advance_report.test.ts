@@ -183,6 +183,19 @@ describe('the detailed report', () => {
     );
   });
 
+  it('an edit to the shared list after opening changes neither the check nor what the share says was entered', async () => {
+    const fixture = screenFixture();
+    const appliances: ApplianceList = WORKED.map((record) => ({ ...record }));
+    const state = new _AdvanceReportScreenState(fixture.host, fixture.app, appliances, [300, 5, 200, 12]);
+    fixture.host.open();
+    appliances[0]!['Watts'] = '5000';
+    state.oneDayMore();
+    const check = state.check?.ok ? state.check.figures : undefined;
+    expect(check?.dailyWattHours).toBe(4400n);
+    await state.onShare();
+    expect(fixture.cards.drawn[0]?.entered.lines[0]).toBe('Lamp: 100 W × 1 × 5 h a day');
+  });
+
   it.each<[string, ApplianceList, ConfigurationList, MonthlyBill | undefined, string]>([
     ['per appliance: the inverter is sized', WORKED, [300, 5, 200, 12], undefined, 'inverter 500'],
     ['from a bill: no inverter figure', [BILL], [350, 6, 100, 24], { kwh: 104n }, 'no inverter'],

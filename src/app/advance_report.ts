@@ -149,6 +149,12 @@ export class _AdvanceReportScreenState implements ReactiveController, DesignChec
   days: number = DAYS_WITHOUT_SUN.initial;
   /** What standard practice would buy; undefined with problems or without any daily use. */
   check: SizingResult<DesignCheck> | undefined;
+  /**
+   * The entries as they were when the screen opened: the list is shared with the screens
+   * below, and the check and the shared text must stay true to the figures shown.
+   */
+  private entries:
+    { appliances: ApplianceList; configuration: ConfigurationList; entered: CardList } | undefined;
   private readonly sharing = new ShareInProgress();
 
   constructor(
@@ -167,6 +173,11 @@ export class _AdvanceReportScreenState implements ReactiveController, DesignChec
     if (!this.result.ok) return;
     this.sections = breakdownSections(this.result.figures, this.configuration);
     if (this.appliances.length >= FEWEST_APPLIANCES_FOR_CHART) this.energy = energyBreakdown(this.appliances);
+    this.entries = {
+      appliances: this.appliances.map((record) => ({ ...record })),
+      configuration: [...this.configuration],
+      entered: enteredList(this.appliances, this.configuration, this.bill),
+    };
     this._checkDesign();
   }
 
@@ -187,9 +198,11 @@ export class _AdvanceReportScreenState implements ReactiveController, DesignChec
 
   /** Checks the entries the report was made from; the report's own figures stay as they are. */
   private _checkDesign(): void {
+    const entries = this.entries;
+    if (!entries) return;
     this.check = checkDesign(
-      this.appliances,
-      this.configuration,
+      entries.appliances,
+      entries.configuration,
       Boolean(this.bill),
       this.battery,
       this.days,
@@ -206,12 +219,12 @@ export class _AdvanceReportScreenState implements ReactiveController, DesignChec
 
   onShare(): Promise<void> {
     const result = this.result;
-    if (!result?.ok) return Promise.resolve();
+    const entered = this.entries?.entered;
+    if (!result?.ok || !entered) return Promise.resolve();
     const sections = this.sections;
     const energy = this.energy;
     // The design as the user has set it at the moment of the tap.
     const shopping = this.check?.ok ? shoppingCardList(this.check.figures) : undefined;
-    const entered = enteredList(this.appliances, this.configuration, this.bill);
     const lists = [energy?.used.length ? largestUsers(energy) : undefined, shopping, entered];
     return this.sharing.run(() =>
       shareReport(

@@ -64,6 +64,7 @@ export class _SimpleReportScreenState implements ReactiveController {
   /** Computed once, when the screen opens, and shown unchanged from then on. */
   result: SizingResult<SummaryFigures> | undefined;
   showUnits = true;
+  private entered: CardList | undefined;
   private readonly sharing = new ShareInProgress();
   readonly gate: InterstitialGate<DetailArguments>;
 
@@ -88,6 +89,8 @@ export class _SimpleReportScreenState implements ReactiveController {
     if (!(this.interstitialShown && SIMPLE_REPORT_GATE.skipsFirstLoadAfterInterstitial))
       this._loadInterstitialAd();
     this.result = sizeForReport(computeSummary, this.appliances, this.configuration);
+    // Taken with the figures, so that the shared report says what they were made from.
+    this.entered = enteredList(this.appliances, this.configuration, this.bill);
   }
 
   hostDisconnected(): void {
@@ -113,8 +116,8 @@ export class _SimpleReportScreenState implements ReactiveController {
 
   onShare(): Promise<void> {
     const result = this.result;
-    if (!result?.ok) return Promise.resolve();
-    const entered = enteredList(this.appliances, this.configuration, this.bill);
+    const entered = this.entered;
+    if (!result?.ok || !entered) return Promise.resolve();
     return this.sharing.run(() =>
       shareReport(this.services, summaryReportText(result.figures, entered), {
         report: 'Simple Report',
