@@ -325,9 +325,26 @@ export class AdvanceReportScreen extends ScreenElement {
     this.state = new _AdvanceReportScreenState(this, appServices(this), appliances, configuration, bill);
   }
 
+  /**
+   * The energy bars and the design check lie below the fold; drawn once the page has slid in,
+   * they do not slow the slide. The timer covers a change that brings no page events.
+   */
+  private belowFold = false;
+
+  override firstUpdated(): void {
+    const show = (): void => {
+      if (this.belowFold) return;
+      this.belowFold = true;
+      this.requestUpdate();
+    };
+    this.addEventListener('ionViewDidEnter', show, { once: true });
+    setTimeout(show, 1000);
+  }
+
   override render() {
     const state = this.state;
     const result = state.result;
+    const belowFold = this.belowFold;
     return html`${appBar({ title: 'Advanced Report', onBack: goBack })}
       <ion-content role="main">
         <h1 class="sv-heading">Generated Report</h1>
@@ -347,8 +364,8 @@ export class AdvanceReportScreen extends ScreenElement {
               }
             </section>`,
         )}
-        ${state.energy ? energyChart(state.energy) : nothing}
-        ${state.check ? designCheck(state.check, state) : nothing}
+        ${belowFold && state.energy ? energyChart(state.energy) : nothing}
+        ${belowFold && state.check ? designCheck(state.check, state) : nothing}
         <div class="foot">
           ${
             result?.ok
