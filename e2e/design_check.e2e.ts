@@ -19,6 +19,8 @@ async function shopping(section: Locator): Promise<string[]> {
 
 /** The section sits after the last figure and before the first of the three buttons. */
 async function expectBetweenFiguresAndButtons(report: Locator, section: Locator): Promise<void> {
+  // Drawn once the page has slid in: the buttons move down when it comes.
+  await expect(section).toBeVisible();
   const top = async (locator: Locator) => (await locator.boundingBox())?.y ?? NaN;
   const lastFigure = await top(report.locator('section.section').last());
   const firstButton = await top(report.getByRole('button', { name: 'Share Report', exact: true }));
