@@ -6,6 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 
 const TODAY = new Date('2026-12-20T10:00:00');
 const CARD_NAME = 'sunvane-report-2026-12-20.png';
+const SUMMARY_CARD_NAME = 'sunvane-summary-2026-12-20.png';
 
 /** Ticks the appliances, keeps their catalogue figures and opens the detailed report. */
 async function openDetailedReport(page: Page, appliances: readonly string[]): Promise<Locator> {
@@ -68,9 +69,9 @@ test.describe('where the energy goes and the report card', () => {
       })),
     );
     expect(read.map(({ name, wh, percent }) => [name, wh, percent])).toEqual([
-      ['Air Conditioners', '2800 Wh', '80 %'],
-      ['Fan', '400 Wh', '11 %'],
-      ['Light Bulb', '300 Wh', '9 %'],
+      ['Air Conditioners', '2800 Wh a day', '80 %'],
+      ['Fan', '400 Wh a day', '11 %'],
+      ['Light Bulb', '300 Wh a day', '9 %'],
     ]);
     // Each bar is its part of the day's energy: 80 %, 11.4 % and 8.6 % of the track.
     const [first, second, third] = read;
@@ -80,9 +81,9 @@ test.describe('where the energy goes and the report card', () => {
     // The same figures, as a table, for screen readers.
     await expect(section.getByRole('table').getByRole('row')).toHaveText([
       /Appliance\s*Daily energy\s*Share/,
-      /Air Conditioners\s*2800 Wh\s*80 %/,
-      /Fan\s*400 Wh\s*11 %/,
-      /Light Bulb\s*300 Wh\s*9 %/,
+      /Air Conditioners\s*2800 Wh a day\s*80 %/,
+      /Fan\s*400 Wh a day\s*11 %/,
+      /Light Bulb\s*300 Wh a day\s*9 %/,
     ]);
     await expect(section.getByText('not used')).toHaveCount(0);
 
@@ -101,6 +102,13 @@ test.describe('where the energy goes and the report card', () => {
     );
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(copied.startsWith('Sunvane: Advanced Report\n\nDaily Usage (Watts): 3500')).toBe(true);
+    expect(copied).toContain(
+      'Largest energy users\n  Air Conditioners: 2800 Wh a day (80 %)\n  Fan: 400 Wh a day (11 %)',
+    );
+    expect(copied).toContain(
+      'Check this design: shopping list for 2 days without sun\n  3 × 350 W solar panels\n',
+    );
+    expect(copied).toContain('What was entered\n  Light Bulb: 20 W × 3 × 5 h a day\n');
 
     const path = testInfo.outputPath(CARD_NAME);
     await saved.saveAs(path);
@@ -108,9 +116,9 @@ test.describe('where the energy goes and the report card', () => {
     expect(png.subarray(1, 4).toString()).toBe('PNG');
     const card = await decodePng(page, png);
     expect(card.width).toBe(1080);
-    // Header, eight figures, five breakdown blocks and three bars.
-    expect(card.height).toBeGreaterThan(1700);
-    expect(card.height).toBeLessThan(2400);
+    // Header, eight figures, five breakdown blocks, three bars, four items to buy and four entries.
+    expect(card.height).toBeGreaterThan(2300);
+    expect(card.height).toBeLessThan(3000);
     expect(card.inked / (card.width * card.height)).toBeGreaterThan(0.25);
     expect(card.header).toEqual([0x2e, 0x7d, 0x32, 255]);
     await saved.saveAs(join(testInfo.project.outputDir, 'screens', '13-report-card.png'));
@@ -190,9 +198,12 @@ test.describe('where the energy goes and the report card', () => {
       .poll(() => page.evaluate(() => (window as unknown as { shares: unknown[] }).shares.length))
       .toBe(1);
     const [shared] = await page.evaluate(() => (window as unknown as { shares: { name: string }[] }).shares);
-    expect(shared).toMatchObject({ name: CARD_NAME, type: 'image/png' });
+    expect(shared).toMatchObject({ name: SUMMARY_CARD_NAME, type: 'image/png' });
     expect((shared as unknown as { size: number }).size).toBeGreaterThan(10_000);
     expect((shared as unknown as { text: string }).text).toContain('Daily Usage (Watts): 3467 Watts');
+    expect((shared as unknown as { text: string }).text).toContain(
+      'What was entered\n  Monthly bill: 104 kWh, 24 V battery bank',
+    );
 
     // Cancelled: no word. Refused: the card is saved instead, and the toast says so.
     await summary.getByRole('button', { name: 'Share Report', exact: true }).click();
@@ -203,8 +214,8 @@ test.describe('where the energy goes and the report card', () => {
     await expect(page.getByRole('status')).toHaveCount(0);
     const download = page.waitForEvent('download');
     await summary.getByRole('button', { name: 'Share Report', exact: true }).click();
-    expect((await download).suggestedFilename()).toBe(CARD_NAME);
-    await expect(page.getByRole('status')).toContainText(`Report card saved as ${CARD_NAME}`);
+    expect((await download).suggestedFilename()).toBe(SUMMARY_CARD_NAME);
+    await expect(page.getByRole('status')).toContainText(`Report card saved as ${SUMMARY_CARD_NAME}`);
 
     // One record from the bill: nothing to compare, so the detailed report has no chart.
     await summary.getByRole('button', { name: 'More Details' }).click();

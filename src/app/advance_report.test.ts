@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ApplianceList, ConfigurationList } from '../sizing/types';
 import { AdHelper, screenFixture } from './testing/screen_fixture';
+import type { MonthlyBill } from './report_entries';
 import { _AdvanceReportScreenState, breakdownReportText, type ReportSection } from './advance_report';
+
+const BILL = { Name: 'Light Bulb', Watts: 3467, Quantity: 1, Hours: 1 };
 
 const WORKED: ApplianceList = [
   { Name: 'Lamp', Watts: 100, Quantity: 1, Hours: 5 },
@@ -151,6 +154,132 @@ describe('the detailed report', () => {
     expect(card?.energy).toBe(state.energy);
     expect(card?.energy?.unused).toEqual(['Kettle']);
     expect(fixture.share.shared[0]?.text.startsWith('Sunvane: Advanced Report')).toBe(true);
+    expect(fixture.share.shared[0]?.file?.name).toBe('sunvane-report-2026-12-20.png');
+  });
+
+  it('checks the design as it opens and again at once on each choice, within 1 to 5 days', () => {
+    const fixture = screenFixture();
+    const state = new _AdvanceReportScreenState(fixture.host, fixture.app, WORKED, [300, 5, 200, 12]);
+    fixture.host.open();
+    const seen = () => {
+      const check = state.check?.ok ? state.check.figures : undefined;
+      return `${state.battery} ${state.days}: ${check?.batteryCount} batteries, inverter ${check?.inverter?.continuousWatts}`;
+    };
+    expect(seen()).toBe('lead-acid 2: 8 batteries, inverter 500');
+    const redraws = fixture.host.redraws;
+    state.chooseBattery('lithium');
+    expect(seen()).toBe('lithium 2: 5 batteries, inverter 500');
+    for (let tap = 0; tap < 5; tap++) state.oneDayMore();
+    // 4400 × 5 ÷ 9.6 = 2291.7 → 2292 Ah: 12 of 200 Ah.
+    expect(seen()).toBe('lithium 5: 12 batteries, inverter 500');
+    for (let tap = 0; tap < 5; tap++) state.oneDayFewer();
+    expect(seen()).toBe('lithium 1: 3 batteries, inverter 500');
+    state.chooseBattery('lead-acid');
+    expect(seen()).toBe('lead-acid 1: 4 batteries, inverter 500');
+    expect(fixture.host.redraws).toBe(redraws + 12);
+    // The report's own figures never change.
+    expect(flat(state.sections)[3]).toBe(
+      'Battery Bank (Amp hour): 400 | Voltage: 12v | Amp hour Per Battery: 200 Ah | Quantity: 2',
+    );
+  });
+
+  it('an edit to the shared list after opening changes neither the check nor what the share says was entered', async () => {
+    const fixture = screenFixture();
+    const appliances: ApplianceList = WORKED.map((record) => ({ ...record }));
+    const state = new _AdvanceReportScreenState(fixture.host, fixture.app, appliances, [300, 5, 200, 12]);
+    fixture.host.open();
+    appliances[0]!['Watts'] = '5000';
+    state.oneDayMore();
+    const check = state.check?.ok ? state.check.figures : undefined;
+    expect(check?.dailyWattHours).toBe(4400n);
+    await state.onShare();
+    expect(fixture.cards.drawn[0]?.entered.lines[0]).toBe('Lamp: 100 W × 1 × 5 h a day');
+  });
+
+  it.each<[string, ApplianceList, ConfigurationList, MonthlyBill | undefined, string]>([
+    ['per appliance: the inverter is sized', WORKED, [300, 5, 200, 12], undefined, 'inverter 500'],
+    ['from a bill: no inverter figure', [BILL], [350, 6, 100, 24], { kwh: 104n }, 'no inverter'],
+    ['not with the problem panel', WORKED, [300, 5, 0, 12], undefined, 'no check'],
+    ['not without daily use', [], [300, 5, 200, 12], undefined, 'no check'],
+    [
+      'not with a negative entry',
+      [...WORKED, { Name: 'Odd', Watts: -5, Quantity: 1, Hours: 1 }],
+      [300, 5, 200, 12],
+      undefined,
+      'no check',
+    ],
+  ])('the design check: %s', (_name, appliances, configuration, bill, expected) => {
+    const fixture = screenFixture();
+    const state = new _AdvanceReportScreenState(fixture.host, fixture.app, appliances, configuration, bill);
+    fixture.host.open();
+    const check = state.check?.ok ? state.check.figures : undefined;
+    const seen = !check
+      ? 'no check'
+      : check.inverter
+        ? `inverter ${check.inverter.continuousWatts}`
+        : 'no inverter';
+    expect(seen).toBe(expected);
+  });
+
+  it('shares the largest users, the shopping list as chosen and what was entered, in the text and on the card', async () => {
+    const fixture = screenFixture();
+    const appliances = [...WORKED, { Name: 'Kettle', Watts: 1500, Quantity: 1, Hours: 0 }];
+    const state = new _AdvanceReportScreenState(fixture.host, fixture.app, appliances, [300, 5, 200, 12]);
+    fixture.host.open();
+    state.chooseBattery('lithium');
+    state.oneDayFewer();
+    await state.onShare();
+    const shopping = {
+      heading: 'Check this design: shopping list for 1 day without sun',
+      // 4400 ÷ 9.6 = 458.3 → 459 Ah: 3 of 200 Ah; the kettle counts running: 1810 W × 1.25 → 2500 W.
+      lines: [
+        '4 × 300 W solar panels',
+        '3 × 12 V 200 Ah lithium (LiFePO4) batteries (1 in series, 3 strings)',
+        '2500 W pure sine inverter',
+        '130 A MPPT charge controller',
+      ],
+    };
+    const entered = {
+      heading: 'What was entered',
+      lines: [
+        'Lamp: 100 W × 1 × 5 h a day',
+        'Fridge: 150 W × 1 × 24 h a day',
+        'Bulbs: 10 W × 6 × 5 h a day',
+        'Kettle: 1500 W × 1 × 0 h a day',
+        'Equipment: 300 W panels, 5 hours of peak sun, 200 Ah batteries, 12 V battery bank',
+      ],
+    };
+    expect(fixture.cards.drawn[0]).toMatchObject({ shopping, entered });
+    const text = fixture.share.shared[0]?.text ?? '';
+    expect(text.slice(text.indexOf('\n\nLargest energy users'))).toBe(
+      [
+        '',
+        '',
+        'Largest energy users',
+        '  Fridge: 3600 Wh a day (82 %)',
+        '  Lamp: 500 Wh a day (11 %)',
+        '  Bulbs: 300 Wh a day (7 %)',
+        '',
+        shopping.heading,
+        ...shopping.lines.map((line) => `  ${line}`),
+        '',
+        entered.heading,
+        ...entered.lines.map((line) => `  ${line}`),
+      ].join('\n'),
+    );
+  });
+
+  it('from a bill, the text and the card name the bill and no energy users', async () => {
+    const fixture = screenFixture();
+    const state = new _AdvanceReportScreenState(fixture.host, fixture.app, [BILL], [350, 6, 100, 24], {
+      kwh: 104n,
+    });
+    fixture.host.open();
+    await state.onShare();
+    const card = fixture.cards.drawn[0];
+    expect(card?.shopping?.lines[2]).toBe('Pure sine inverter, sized with "Per Appliance"');
+    expect(card?.entered.lines[0]).toBe('Monthly bill: 104 kWh, 24 V battery bank');
+    expect(fixture.share.shared[0]?.text).not.toContain('Largest energy users');
     expect(fixture.share.shared[0]?.file?.name).toBe('sunvane-report-2026-12-20.png');
   });
 

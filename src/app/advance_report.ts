@@ -3,11 +3,19 @@ import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import type { ShareService } from '../platform/share';
 import type { StoreLauncher } from '../platform/store_listing';
 import type { Toaster } from '../platform/toast';
-import { energyBreakdown, type EnergyBreakdown } from '../sizing/energy_shares';
+import {
+  checkDesign,
+  shoppingList,
+  DAYS_WITHOUT_SUN,
+  type BatteryType,
+  type DesignCheck,
+} from '../sizing/design_check';
+import { energyBreakdown, energyFigures, type EnergyBreakdown } from '../sizing/energy_shares';
 import { computeBreakdown } from '../sizing/engine';
 import { formatReal, formatWhole } from '../sizing/numbers';
 import type { BreakdownFigures, ConfigurationList, ApplianceList, SizingResult } from '../sizing/types';
 import { appBar } from '../ui/app_bar';
+import { daysText, designCheck, designCheckStyles, type DesignCheckControls } from '../ui/design_check_view';
 import { energyChart, energyChartStyles } from '../ui/energy_chart';
 import { problemPanel, problemPanelStyles } from '../ui/problem_panel';
 import { palette } from '../ui/theme';
@@ -15,7 +23,8 @@ import { ScreenElement } from '../ui/screen_element';
 import { sizeForReport } from './report_checks';
 import type { AppNavigator } from './routes';
 import { appServices, goBack } from './services';
-import type { ReportCards } from './report_card_content';
+import type { CardList, ReportCards } from './report_card_content';
+import { enteredList, listText, type MonthlyBill } from './report_entries';
 import { ShareInProgress, shareReport } from './share_report';
 import { usesNoEnergy, ZERO_USE_LINE, ZERO_USE_NOT_SHARED } from './zero_use';
 import { zeroUseNote, zeroUseNoteStyles } from '../ui/zero_use_note';
@@ -83,15 +92,42 @@ export function breakdownSections(f: BreakdownFigures, configuration: Configurat
   ];
 }
 
-/** The plain-text report that "Share Report" hands on, breakdown lines included. */
-export function breakdownReportText(sections: readonly ReportSection[]): string {
+/**
+ * The plain-text report that "Share Report" hands on: breakdown lines included, then the lists
+ * (the largest energy users, the shopping list, what was entered).
+ */
+export function breakdownReportText(
+  sections: readonly ReportSection[],
+  lists: readonly CardList[] = [],
+): string {
   const blocks = sections.map((section) =>
     [
       `${section.label}: ${section.figure}`,
       ...(section.details.length ? [BREAKDOWN_HEADING, ...section.details.map((line) => `  ${line}`)] : []),
     ].join('\n'),
   );
-  return ['Sunvane: Advanced Report', ...blocks].join('\n\n');
+  return ['Sunvane: Advanced Report', ...blocks, ...lists.map(listText)].join('\n\n');
+}
+
+/** The shared text names this many of the largest users; the card draws them all. */
+const LARGEST_USERS = 3;
+
+function largestUsers(energy: EnergyBreakdown): CardList {
+  return {
+    heading: 'Largest energy users',
+    lines: energy.used.slice(0, LARGEST_USERS).map((user) => {
+      const { wattHours, percent } = energyFigures(user);
+      return `${user.name}: ${wattHours} (${percent})`;
+    }),
+  };
+}
+
+/** The shopping list under its heading, which names the days the bank is built for. */
+export function shoppingCardList(check: DesignCheck): CardList {
+  return {
+    heading: `Check this design: shopping list for ${daysText(check.days)} without sun`,
+    lines: shoppingList(check),
+  };
 }
 
 export interface AdvanceReportServices {
@@ -105,19 +141,30 @@ export interface AdvanceReportServices {
 /** The monthly-bill road makes one record: with nothing to compare, there is no chart. */
 const FEWEST_APPLIANCES_FOR_CHART = 2;
 
-export class _AdvanceReportScreenState implements ReactiveController {
+export class _AdvanceReportScreenState implements ReactiveController, DesignCheckControls {
   /** Computed once, when the screen opens. */
   result: SizingResult<BreakdownFigures> | undefined;
   sections: readonly ReportSection[] = [];
-  /** Where the energy goes, under the buttons; undefined when it is not shown. */
+  /** Where the energy goes, after the figures; undefined when it is not shown. */
   energy: EnergyBreakdown | undefined;
+  battery: BatteryType = 'lead-acid';
+  days: number = DAYS_WITHOUT_SUN.initial;
+  /** What standard practice would buy; undefined with problems or without any daily use. */
+  check: SizingResult<DesignCheck> | undefined;
+  /**
+   * The entries as they were when the screen opened: the list is shared with the screens
+   * below, and the check and the shared text must stay true to the figures shown.
+   */
+  private entries:
+    { appliances: ApplianceList; configuration: ConfigurationList; entered: CardList } | undefined;
   private readonly sharing = new ShareInProgress();
 
   constructor(
-    host: ReactiveControllerHost,
+    private readonly host: ReactiveControllerHost,
     private readonly services: AdvanceReportServices,
     private readonly appliances: ApplianceList,
     private readonly configuration: ConfigurationList,
+    private readonly bill?: MonthlyBill,
   ) {
     host.addController(this);
   }
@@ -125,9 +172,44 @@ export class _AdvanceReportScreenState implements ReactiveController {
   hostConnected(): void {
     if (this.result) return;
     this.result = sizeForReport(computeBreakdown, this.appliances, this.configuration);
-    if (this.result.ok) this.sections = breakdownSections(this.result.figures, this.configuration);
-    if (this.result.ok && this.appliances.length >= FEWEST_APPLIANCES_FOR_CHART)
-      this.energy = energyBreakdown(this.appliances);
+    if (!this.result.ok) return;
+    this.sections = breakdownSections(this.result.figures, this.configuration);
+    if (this.appliances.length >= FEWEST_APPLIANCES_FOR_CHART) this.energy = energyBreakdown(this.appliances);
+    this.entries = {
+      appliances: this.appliances.map((record) => ({ ...record })),
+      configuration: [...this.configuration],
+      entered: enteredList(this.appliances, this.configuration, this.bill),
+    };
+    this._checkDesign();
+  }
+
+  chooseBattery(type: BatteryType): void {
+    this.battery = type;
+    this._checkDesign();
+  }
+
+  oneDayFewer(): void {
+    this.days = Math.max(DAYS_WITHOUT_SUN.fewest, this.days - 1);
+    this._checkDesign();
+  }
+
+  oneDayMore(): void {
+    this.days = Math.min(DAYS_WITHOUT_SUN.most, this.days + 1);
+    this._checkDesign();
+  }
+
+  /** Checks the entries the report was made from; the report's own figures stay as they are. */
+  private _checkDesign(): void {
+    const entries = this.entries;
+    if (!entries) return;
+    this.check = checkDesign(
+      entries.appliances,
+      entries.configuration,
+      Boolean(this.bill),
+      this.battery,
+      this.days,
+    );
+    this.host.requestUpdate();
   }
 
   onDownloadPro(): void {
@@ -144,7 +226,8 @@ export class _AdvanceReportScreenState implements ReactiveController {
 
   onShare(): Promise<void> {
     const result = this.result;
-    if (!result?.ok) return Promise.resolve();
+    const entered = this.entries?.entered;
+    if (!result?.ok || !entered) return Promise.resolve();
     // A report of zeros helps nobody who receives it; the user is told why nothing went.
     if (this.usesNoEnergy) {
       this.services.toaster.show(ZERO_USE_NOT_SHARED);
@@ -152,18 +235,30 @@ export class _AdvanceReportScreenState implements ReactiveController {
     }
     const sections = this.sections;
     const energy = this.energy;
+    // The design as the user has set it at the moment of the tap.
+    const shopping = this.check?.ok ? shoppingCardList(this.check.figures) : undefined;
+    const lists = [energy?.used.length ? largestUsers(energy) : undefined, shopping, entered];
     return this.sharing.run(() =>
-      shareReport(this.services, breakdownReportText(sections), {
-        report: 'Advanced Report',
-        figures: summaryCardFigures(result.figures),
-        breakdown: {
-          heading: BREAKDOWN_HEADING,
-          sections: sections
-            .filter((section) => section.details.length)
-            .map((section) => ({ label: section.label, lines: section.details })),
+      shareReport(
+        this.services,
+        breakdownReportText(
+          sections,
+          lists.filter((list) => list !== undefined),
+        ),
+        {
+          report: 'Advanced Report',
+          figures: summaryCardFigures(result.figures),
+          breakdown: {
+            heading: BREAKDOWN_HEADING,
+            sections: sections
+              .filter((section) => section.details.length)
+              .map((section) => ({ label: section.label, lines: section.details })),
+          },
+          energy,
+          shopping,
+          entered,
         },
-        energy,
-      }),
+      ),
     );
   }
 }
@@ -173,6 +268,7 @@ export class AdvanceReportScreen extends ScreenElement {
     problemPanelStyles,
     zeroUseNoteStyles,
     energyChartStyles,
+    designCheckStyles,
     css`
       sunvane-advance-report .section {
         margin: 0 20px;
@@ -235,14 +331,33 @@ export class AdvanceReportScreen extends ScreenElement {
   constructor(
     readonly appliances: ApplianceList,
     readonly configuration: ConfigurationList,
+    /** Present where the appliance list came from a monthly bill. */
+    readonly bill?: MonthlyBill,
   ) {
     super();
-    this.state = new _AdvanceReportScreenState(this, appServices(this), appliances, configuration);
+    this.state = new _AdvanceReportScreenState(this, appServices(this), appliances, configuration, bill);
+  }
+
+  /**
+   * The energy bars and the design check lie below the fold; drawn once the page has slid in,
+   * they do not slow the slide. The timer covers a change that brings no page events.
+   */
+  private belowFold = false;
+
+  override firstUpdated(): void {
+    const show = (): void => {
+      if (this.belowFold) return;
+      this.belowFold = true;
+      this.requestUpdate();
+    };
+    this.addEventListener('ionViewDidEnter', show, { once: true });
+    setTimeout(show, 1000);
   }
 
   override render() {
     const state = this.state;
     const result = state.result;
+    const belowFold = this.belowFold;
     return html`${appBar({ title: 'Advanced Report', onBack: goBack })}
       <ion-content role="main">
         <h1 class="sv-heading">Generated Report</h1>
@@ -263,6 +378,8 @@ export class AdvanceReportScreen extends ScreenElement {
               }
             </section>`,
         )}
+        ${belowFold && state.energy ? energyChart(state.energy) : nothing}
+        ${belowFold && state.check ? designCheck(state.check, state) : nothing}
         <div class="foot">
           ${
             result?.ok
@@ -278,7 +395,6 @@ export class AdvanceReportScreen extends ScreenElement {
             Buy Stuff Online
           </button>
         </div>
-        ${state.energy ? energyChart(state.energy) : nothing}
       </ion-content>`;
   }
 }

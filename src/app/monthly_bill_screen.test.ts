@@ -60,7 +60,12 @@ describe('the monthly bill screen', () => {
       {
         kind: 'push',
         screen: 'SimpleReportScreen',
-        args: [[{ Name: 'Light Bulb', Watts: 3467, Quantity: 1, Hours: 1 }], [350, 6, 100, 24], false],
+        args: [
+          [{ Name: 'Light Bulb', Watts: 3467, Quantity: 1, Hours: 1 }],
+          [350, 6, 100, 24],
+          false,
+          { kwh: 104n },
+        ],
       },
     ]);
     expect(keyboard.dismissed).toBe(1);
@@ -110,7 +115,13 @@ describe('the monthly bill screen', () => {
       {
         kind: 'push',
         screen: 'SimpleReportScreen',
-        args: [[{ Name: 'Light Bulb', Watts: 33, Quantity: 1, Hours: 1 }], [350, 6, 100, 12], true],
+        // The bill goes along as it reads when the ad goes away.
+        args: [
+          [{ Name: 'Light Bulb', Watts: 33, Quantity: 1, Hours: 1 }],
+          [350, 6, 100, 12],
+          true,
+          { kwh: 1n },
+        ],
       },
     ]);
     // One interstitial per screen: no load after the dismissal, and later taps go straight on.

@@ -124,12 +124,14 @@ export class _MonthlyBillAppScreenState implements ReactiveController {
     // A figure the field refuses (a negative one too) opens no report; its hint says why.
     if (this.kwh.problem !== undefined) return undefined;
     const watts = dailyWattHours(this.kwhText);
-    if (watts === undefined) return undefined;
+    const kwh = readWhole(this.kwhText);
+    if (watts === undefined || kwh === undefined) return undefined;
     const appliances: ApplianceList = [
       { Name: 'Light Bulb', Watts: storedWhole(watts), Quantity: 1, Hours: 1 },
     ];
     const configuration: ConfigurationList = [350, 6, 100, this.voltage.selected];
-    return [appliances, configuration, interstitialShown];
+    // The bill goes along so that the reports can say what was entered and size from a bill.
+    return [appliances, configuration, interstitialShown, { kwh }];
   }
 }
 

@@ -9,9 +9,11 @@ const INNER = CARD_WIDTH - 2 * MARGIN;
 const COLUMN_GAP = 30;
 const COLUMN = (INNER - COLUMN_GAP) / 2;
 
+const bangers = (size: number) => `${size}px Bangers, 'Arial Black', sans-serif`;
+
 const FONTS = {
-  title: "110px Bangers, 'Arial Black', sans-serif",
-  heading: "56px Bangers, 'Arial Black', sans-serif",
+  title: bangers(110),
+  heading: bangers(56),
   subtitle: '40px Neucha, sans-serif',
   label: '34px Neucha, sans-serif',
   breakdownHeading: 'italic bold 38px Neucha, sans-serif',
@@ -164,6 +166,19 @@ function paint(ctx: Ctx, content: ReportCardContent, draw: boolean): number {
         y += 48;
       }
     }
+  }
+  // The shopping list, then what the report was made from: a heading and one line each.
+  for (const list of [content.shopping, content.entered]) {
+    if (!list) continue;
+    const headingSize = fitted(ctx, list.heading, INNER, 56, bangers);
+    text(list.heading, MARGIN, y + 56, bangers(headingSize), '#000000');
+    y += 80;
+    for (const line of list.lines) {
+      const size = fitted(ctx, line, INNER, 34, sizedNeucha);
+      text(line, MARGIN, y + 34, sizedNeucha(size), '#000000');
+      y += 48;
+    }
+    y += 16;
   }
   return y + MARGIN - 20;
 }

@@ -15,10 +15,15 @@ export interface CardBreakdown {
   readonly lines: readonly string[];
 }
 
+/** A heading with its lines: what was entered, or the shopping list. */
+export interface CardList {
+  readonly heading: string;
+  readonly lines: readonly string[];
+}
+
 /** Everything a report card shows, as text ready to draw. */
 export interface ReportCardContent {
-  /** "Simple Report" or "Advanced Report". */
-  readonly report: string;
+  readonly report: 'Simple Report' | 'Advanced Report';
   /** "December 20, 2026". */
   readonly date: string;
   readonly figures: readonly CardFigure[];
@@ -26,6 +31,9 @@ export interface ReportCardContent {
   readonly breakdown?: { readonly heading: string; readonly sections: readonly CardBreakdown[] };
   /** Present where the report shows the energy bars. */
   readonly energy?: EnergyBreakdown;
+  /** Present where the report checks the design. */
+  readonly shopping?: CardList;
+  readonly entered: CardList;
 }
 
 /** What a report screen hands over; the date is the day the card is made. */
@@ -59,9 +67,11 @@ export function cardDate(day: Date): string {
 
 const twoDigits = (n: number): string => String(n).padStart(2, '0');
 
-/** "sunvane-report-2026-12-20.png", by the local date. */
-export function cardFileName(day: Date): string {
-  return `sunvane-report-${day.getFullYear()}-${twoDigits(day.getMonth() + 1)}-${twoDigits(day.getDate())}.png`;
+const FILE_STEMS = { 'Simple Report': 'sunvane-summary', 'Advanced Report': 'sunvane-report' } as const;
+
+/** "sunvane-summary-2026-12-20.png" or "sunvane-report-2026-12-20.png", by the local date. */
+export function cardFileName(day: Date, report: ReportCardContent['report']): string {
+  return `${FILE_STEMS[report]}-${day.getFullYear()}-${twoDigits(day.getMonth() + 1)}-${twoDigits(day.getDate())}.png`;
 }
 
 /** Records the cards asked for; draws a stand-in PNG, or fails when told to. */

@@ -7,7 +7,9 @@ import {
   energyFigures,
   energySummary,
 } from '../sizing/energy_shares';
-import { BREAKDOWN_HEADING, breakdownSections } from './advance_report';
+import { checkDesign } from '../sizing/design_check';
+import { BREAKDOWN_HEADING, breakdownSections, shoppingCardList } from './advance_report';
+import { enteredList } from './report_entries';
 import { APPLIANCE_CATALOGUE } from './per_appliance';
 import { APP_NAME, cardDate } from './report_card_content';
 import { REPORT_CARD_CHARACTERS } from './report_card_glyphs';
@@ -39,6 +41,18 @@ describe('the characters of the report card', () => {
     for (const appliance of catalogue.used) {
       const figures = energyFigures(appliance);
       texts.push(appliance.name, figures.wattHours, figures.percent);
+    }
+    // The shopping list on both roads, with each battery type and a motor's surge, and what was entered.
+    for (const fromBill of [false, true])
+      for (const battery of ['lead-acid', 'lithium'] as const) {
+        const check = checkDesign([...APPLIANCE_CATALOGUE], [350, 6, 100, 24], fromBill, battery, 1);
+        if (!check?.ok) throw new Error('the catalogue can be checked');
+        const list = shoppingCardList(check.figures);
+        texts.push(list.heading, ...list.lines);
+      }
+    for (const bill of [undefined, { kwh: 104n }]) {
+      const list = enteredList([...APPLIANCE_CATALOGUE], [350, 6, 100, 24], bill);
+      texts.push(list.heading, ...list.lines);
     }
 
     const allowed = new Set(REPORT_CARD_CHARACTERS);

@@ -1,6 +1,7 @@
 import type { ApplianceList, ConfigurationList } from '../sizing/types';
 import type { Navigator, ScreenLoaders } from '../platform/navigation';
 import { AppHomeScreen } from './first_screen';
+import type { MonthlyBill } from './report_entries';
 
 /** Every screen and the constructor arguments it is built with. */
 export type ScreenRoutes = {
@@ -13,8 +14,9 @@ export type ScreenRoutes = {
     appliances: ApplianceList,
     configuration: ConfigurationList,
     interstitialShown: boolean,
+    bill?: MonthlyBill,
   ];
-  AdvanceReportScreen: [appliances: ApplianceList, configuration: ConfigurationList];
+  AdvanceReportScreen: [appliances: ApplianceList, configuration: ConfigurationList, bill?: MonthlyBill];
 };
 
 export type AppNavigator = Navigator<ScreenRoutes>;
@@ -49,12 +51,13 @@ export const screenLoaders: ScreenLoaders<ScreenRoutes> = {
     new (await laterScreenCode.ManualEnterAppliances()).ManualEnterAppliances(appliances),
   SystemConfigurationScreen: async (appliances) =>
     new (await laterScreenCode.SystemConfigurationScreen()).SystemConfigurationScreen(appliances),
-  SimpleReportScreen: async (appliances, configuration, interstitialShown) =>
+  SimpleReportScreen: async (appliances, configuration, interstitialShown, bill) =>
     new (await laterScreenCode.SimpleReportScreen()).SimpleReportScreen(
       appliances,
       configuration,
       interstitialShown,
+      bill,
     ),
-  AdvanceReportScreen: async (appliances, configuration) =>
-    new (await laterScreenCode.AdvanceReportScreen()).AdvanceReportScreen(appliances, configuration),
+  AdvanceReportScreen: async (appliances, configuration, bill) =>
+    new (await laterScreenCode.AdvanceReportScreen()).AdvanceReportScreen(appliances, configuration, bill),
 };

@@ -44,7 +44,7 @@ export async function shareReport(
   card: ReportCardParts,
 ): Promise<ShareOutcome> {
   const today = services.cards.today();
-  const fileName = cardFileName(today);
+  const fileName = cardFileName(today, card.report);
   let png: Blob | undefined;
   try {
     png = await services.cards.draw({ ...card, date: cardDate(today) });

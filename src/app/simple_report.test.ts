@@ -3,6 +3,7 @@ import type { ApplianceList } from '../sizing/types';
 import type { ShareOutcome } from '../platform/share';
 import { AdHelper, screenFixture } from './testing/screen_fixture';
 import { _SimpleReportScreenState, SUMMARY_ROWS } from './simple_report';
+import type { MonthlyBill } from './report_entries';
 import { REPORT_COPIED, REPORT_NOT_SHARED, cardSavedAndCopied, cardSavedNotCopied } from './share_report';
 
 /** The worked example: 300 W panels, 5 sun hours, 200 Ah batteries, a 12 V bank. */
@@ -18,6 +19,7 @@ function openReport(
   appliances: ApplianceList = WORKED_APPLIANCES,
   configuration = WORKED_CONFIGURATION,
   shareOutcome: ShareOutcome = 'shared',
+  bill?: MonthlyBill,
 ) {
   const fixture = screenFixture(shareOutcome);
   const state = new _SimpleReportScreenState(
@@ -26,6 +28,7 @@ function openReport(
     appliances,
     configuration,
     interstitialShown,
+    bill,
   );
   fixture.host.open();
   return { ...fixture, state };
@@ -92,6 +95,22 @@ describe('the summary report', () => {
     expect(navigator.pushed).toHaveLength(2);
   });
 
+  it('from a bill: the bill goes on to the detailed report, both ways, and the card says what was entered', async () => {
+    const bill: MonthlyBill = { kwh: 104n };
+    const appliances = [{ Name: 'Light Bulb', Watts: 3467, Quantity: 1, Hours: 1 }];
+    const { state, ads, navigator, cards } = openReport(false, appliances, [350, 6, 100, 24], 'shared', bill);
+    state.onMoreDetails();
+    const ad = ads.lastInterstitialLoad.fill();
+    state.onMoreDetails();
+    ad.dismiss();
+    expect(navigator.pushed.map((change) => change.args[2])).toEqual([bill, bill]);
+    await state.onShare();
+    expect(cards.drawn[0]?.entered.lines).toEqual([
+      'Monthly bill: 104 kWh, 24 V battery bank',
+      'Standard equipment: 350 W panels, 6 hours of peak sun, 100 Ah batteries',
+    ]);
+  });
+
   it('"Show units" flips and redraws', () => {
     const { state, host } = openReport(false);
     const redraws = host.redraws;
@@ -118,6 +137,12 @@ describe('the summary report', () => {
         'Charge Controller: 80 AMP',
         'System Voltage: 12 Volts',
         'System Efficiency: 80 %',
+        '',
+        'What was entered',
+        '  Lamp: 100 W × 1 × 5 h a day',
+        '  Fridge: 150 W × 1 × 24 h a day',
+        '  Bulbs: 10 W × 6 × 5 h a day',
+        '  Equipment: 300 W panels, 5 hours of peak sun, 200 Ah batteries, 12 V battery bank',
       ].join('\n'),
     );
     expect(toaster.messages).toEqual([]);
@@ -140,9 +165,21 @@ describe('the summary report', () => {
           { label: 'System Voltage', unit: 'Volts', figure: '12' },
           { label: 'System Efficiency', unit: '%', figure: '80' },
         ],
+        entered: {
+          heading: 'What was entered',
+          lines: [
+            'Lamp: 100 W × 1 × 5 h a day',
+            'Fridge: 150 W × 1 × 24 h a day',
+            'Bulbs: 10 W × 6 × 5 h a day',
+            'Equipment: 300 W panels, 5 hours of peak sun, 200 Ah batteries, 12 V battery bank',
+          ],
+        },
       },
     ]);
-    expect(share.shared[0]?.file).toMatchObject({ name: 'sunvane-report-2026-12-20.png', type: 'image/png' });
+    expect(share.shared[0]?.file).toMatchObject({
+      name: 'sunvane-summary-2026-12-20.png',
+      type: 'image/png',
+    });
   });
 
   it('a card that cannot be drawn leaves the text to go alone', async () => {
@@ -171,8 +208,8 @@ describe('the summary report', () => {
 
   it.each([
     ['copied', [REPORT_COPIED]],
-    ['saved-and-copied', [cardSavedAndCopied('sunvane-report-2026-12-20.png')]],
-    ['saved', [cardSavedNotCopied('sunvane-report-2026-12-20.png')]],
+    ['saved-and-copied', [cardSavedAndCopied('sunvane-summary-2026-12-20.png')]],
+    ['saved', [cardSavedNotCopied('sunvane-summary-2026-12-20.png')]],
     ['failed', [REPORT_NOT_SHARED]],
     ['cancelled', []],
     ['shared', []],

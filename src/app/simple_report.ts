@@ -16,7 +16,8 @@ import { ScreenElement } from '../ui/screen_element';
 import { sizeForReport } from './report_checks';
 import type { AppNavigator, ScreenRoutes } from './routes';
 import { appServices, goBack } from './services';
-import type { CardFigure, ReportCards } from './report_card_content';
+import type { CardFigure, CardList, ReportCards } from './report_card_content';
+import { enteredList, listText, type MonthlyBill } from './report_entries';
 import { ShareInProgress, shareReport } from './share_report';
 import { usesNoEnergy, ZERO_USE_LINE, ZERO_USE_NOT_SHARED } from './zero_use';
 import { zeroUseNote, zeroUseNoteStyles } from '../ui/zero_use_note';
@@ -43,10 +44,10 @@ export function summaryCardFigures(figures: SummaryFigures): CardFigure[] {
   return SUMMARY_ROWS.map((row) => ({ label: row.label, unit: row.unit, figure: row.figure(figures) }));
 }
 
-/** The plain-text report that "Share Report" hands on. */
-export function summaryReportText(figures: SummaryFigures): string {
+/** The plain-text report that "Share Report" hands on: the figures, then what was entered. */
+export function summaryReportText(figures: SummaryFigures, entered: CardList): string {
   const lines = SUMMARY_ROWS.map((row) => `${row.label}: ${row.figure(figures)} ${row.unit}`);
-  return ['Sunvane: Simple Report', '', ...lines].join('\n');
+  return ['Sunvane: Simple Report', '', ...lines, '', listText(entered)].join('\n');
 }
 
 export interface SimpleReportServices extends AdServices {
@@ -65,6 +66,7 @@ export class _SimpleReportScreenState implements ReactiveController {
   /** Computed once, when the screen opens, and shown unchanged from then on. */
   result: SizingResult<SummaryFigures> | undefined;
   showUnits = true;
+  private entered: CardList | undefined;
   private readonly sharing = new ShareInProgress();
   readonly gate: InterstitialGate<DetailArguments>;
 
@@ -74,9 +76,10 @@ export class _SimpleReportScreenState implements ReactiveController {
     private readonly appliances: ApplianceList,
     private readonly configuration: ConfigurationList,
     private readonly interstitialShown: boolean,
+    private readonly bill?: MonthlyBill,
   ) {
     this.gate = new InterstitialGate<DetailArguments>(SIMPLE_REPORT_GATE, services, {
-      afterAdArguments: () => [this.appliances, this.configuration],
+      afterAdArguments: () => [this.appliances, this.configuration, this.bill],
       continuation: (args) => services.navigator.push('AdvanceReportScreen', ...args),
     });
     host.addController(this);
@@ -88,6 +91,8 @@ export class _SimpleReportScreenState implements ReactiveController {
     if (!(this.interstitialShown && SIMPLE_REPORT_GATE.skipsFirstLoadAfterInterstitial))
       this._loadInterstitialAd();
     this.result = sizeForReport(computeSummary, this.appliances, this.configuration);
+    // Taken with the figures, so that the shared report says what they were made from.
+    this.entered = enteredList(this.appliances, this.configuration, this.bill);
   }
 
   hostDisconnected(): void {
@@ -104,7 +109,7 @@ export class _SimpleReportScreenState implements ReactiveController {
   }
 
   onMoreDetails(): void {
-    this.gate.forward([this.appliances, this.configuration]);
+    this.gate.forward([this.appliances, this.configuration, this.bill]);
   }
 
   onDownloadPro(): void {
@@ -118,16 +123,18 @@ export class _SimpleReportScreenState implements ReactiveController {
 
   onShare(): Promise<void> {
     const result = this.result;
-    if (!result?.ok) return Promise.resolve();
+    const entered = this.entered;
+    if (!result?.ok || !entered) return Promise.resolve();
     // A report of zeros helps nobody who receives it; the user is told why nothing went.
     if (this.usesNoEnergy) {
       this.services.toaster.show(ZERO_USE_NOT_SHARED);
       return Promise.resolve();
     }
     return this.sharing.run(() =>
-      shareReport(this.services, summaryReportText(result.figures), {
+      shareReport(this.services, summaryReportText(result.figures, entered), {
         report: 'Simple Report',
         figures: summaryCardFigures(result.figures),
+        entered,
       }),
     );
   }
@@ -205,6 +212,8 @@ export class SimpleReportScreen extends ScreenElement {
     readonly appliances: ApplianceList,
     readonly configuration: ConfigurationList,
     readonly interstitialShown: boolean,
+    /** Present where the appliance list came from a monthly bill. */
+    readonly bill?: MonthlyBill,
   ) {
     super();
     this.state = new _SimpleReportScreenState(
@@ -213,6 +222,7 @@ export class SimpleReportScreen extends ScreenElement {
       appliances,
       configuration,
       interstitialShown,
+      bill,
     );
   }
 

@@ -47,7 +47,7 @@ export function largestRemainder(values: readonly bigint[], points = 100): numbe
   return parts.map((part) => Number(part.whole) + (extra.has(part.index) ? 1 : 0));
 }
 
-function applianceName(value: unknown, position: number): string {
+export function applianceName(value: unknown, position: number): string {
   return typeof value === 'string' && value.trim() !== '' ? value : `Appliance ${position}`;
 }
 
@@ -88,9 +88,9 @@ export function energyBreakdown(appliances: ApplianceList): EnergyBreakdown | un
   return { used, unused, totalWattHours: dayTotal };
 }
 
-/** The texts beside one bar: "2800 Wh" and "80 %". */
+/** The texts beside one bar: "2800 Wh a day" and "80 %". */
 export function energyFigures(appliance: ApplianceEnergy): { wattHours: string; percent: string } {
-  return { wattHours: `${formatWhole(appliance.wattHours)} Wh`, percent: `${appliance.percent} %` };
+  return { wattHours: `${formatWhole(appliance.wattHours)} Wh a day`, percent: `${appliance.percent} %` };
 }
 
 /** "Air Conditioners use 62 % of the daily energy": the largest user, in one sentence. */

@@ -20,7 +20,7 @@ function bar(fraction: number) {
 }
 
 /**
- * The section under the detailed report's buttons: one bar per appliance, largest first. The bars
+ * The section after the detailed report's figures: one bar per appliance, largest first. The bars
  * form one image named by a one-sentence summary; a table beside it gives screen readers the
  * same figures.
  */
