@@ -10,6 +10,8 @@ import {
 } from './scripts/vite-first-load.ts';
 
 export default defineConfig({
+  // The build the phone apps carry is the only one with Capacitor's plugins in it.
+  define: { __SUNVANE_PHONE_BUILD__: JSON.stringify(process.env.VITE_PHONE_BUILD === 'on') },
   plugins: [
     // The sun-hours-by-town file, written from the town climate table before anything imports it.
     townSunData(),

@@ -64,6 +64,18 @@ test.describe('as it ships', () => {
       expect(await readFile(`dist-production/assets/${file}`, 'utf8'), file).not.toContain('Sample ad');
     }
   });
+
+  test("the web builds carry none of Capacitor's plugins: only the phone apps can use them", async () => {
+    for (const build of ['dist-production', 'dist']) {
+      const scripts = (await readdir(`${build}/assets`)).filter((file) => file.endsWith('.js'));
+      for (const file of scripts) {
+        // Capacitor's runtime names its plugin registry so; no code of the app does.
+        expect(await readFile(`${build}/assets/${file}`, 'utf8'), `${build}/${file}`).not.toContain(
+          'CapacitorCustomPlatform',
+        );
+      }
+    }
+  });
 });
 
 test("the demo build ignores the page's ad object and shows its own launch ad", async ({ page }) => {

@@ -107,7 +107,7 @@ export class MyApp {
 
   /** Android's back button pops the top screen; at the home screen it leaves the app. */
   private async wireHardwareBack(navigator: StackNavigator<ScreenRoutes>): Promise<void> {
-    if (!isNativePlatform()) return;
+    if (!__SUNVANE_PHONE_BUILD__ || !isNativePlatform()) return;
     const { App } = await import('@capacitor/app');
     await App.addListener('backButton', () => {
       void navigator.back().then((popped) => {

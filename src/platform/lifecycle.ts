@@ -44,7 +44,7 @@ export function playLifecycle(lifecycle: Lifecycle): void {
 
 export function platformLifecycle(): Lifecycle {
   if (playedLifecycle) return playedLifecycle;
-  return isNativePlatform() ? capacitorLifecycle : pageVisibilityLifecycle;
+  return __SUNVANE_PHONE_BUILD__ && isNativePlatform() ? capacitorLifecycle : pageVisibilityLifecycle;
 }
 
 /** A lifecycle a test drives by hand. */

@@ -26,7 +26,7 @@ export function isAbort(error: unknown): boolean {
 export const platformShare: ShareService = {
   async shareText(title, text) {
     try {
-      if (isNativePlatform()) {
+      if (__SUNVANE_PHONE_BUILD__ && isNativePlatform()) {
         const { Share } = await import('@capacitor/share');
         await Share.share({ title, text, dialogTitle: title });
         return 'shared';

@@ -1,7 +1,7 @@
-import { Capacitor } from '@capacitor/core';
 import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
 import type { SharePlugin } from '@capacitor/share';
 import { isAbort, type SharedFile, type ShareOutcome } from './share';
+import { isNativePlatform } from './native_platform';
 
 /** The `Directory.Cache` alias, without loading the plugin for its enum. */
 const CACHE = 'CACHE' as Directory;
@@ -136,11 +136,17 @@ export function downloadFile(file: SharedFile): void {
   window.setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
+const notInThisBuild = (): Promise<never> =>
+  Promise.reject(new Error('This build carries no Capacitor plugins.'));
+
 export function platformFileShare(): FileShareEnvironment {
   return {
-    native: Capacitor.isNativePlatform(),
-    share: async () => (await import('@capacitor/share')).Share,
-    filesystem: async () => (await import('@capacitor/filesystem')).Filesystem,
+    native: __SUNVANE_PHONE_BUILD__ && isNativePlatform(),
+    // Only a phone build carries the plugins; elsewhere `native` is false and these go unused.
+    share: __SUNVANE_PHONE_BUILD__ ? async () => (await import('@capacitor/share')).Share : notInThisBuild,
+    filesystem: __SUNVANE_PHONE_BUILD__
+      ? async () => (await import('@capacitor/filesystem')).Filesystem
+      : notInThisBuild,
     web: navigator,
     download: downloadFile,
   };

@@ -556,7 +556,7 @@ export function openTownSunSheet(options: SheetOptions): TownSunSheet | undefine
   doc.body.append(sheet);
   uncovered.observe(sheet, { attributes: true, attributeFilter: ['inert'] });
   window.addEventListener('popstate', onBack);
-  if (isNativePlatform()) {
+  if (__SUNVANE_PHONE_BUILD__ && isNativePlatform()) {
     void import('@capacitor/app').then(async ({ App }) => {
       const handle = await App.addListener('backButton', onBack);
       if (withdrawn) void handle.remove();
