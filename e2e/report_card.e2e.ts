@@ -157,9 +157,9 @@ test.describe('where the energy goes and the report card', () => {
     }
     await expect.poll(() => saved.length).toBe(1);
     await page.waitForTimeout(1_500);
-    expect(saved).toEqual([CARD_NAME]);
+    expect(saved).toEqual([SUMMARY_CARD_NAME]);
     expect(await page.evaluate(() => (window as unknown as { notices: string[] }).notices)).toEqual([
-      `Report card saved as ${CARD_NAME} and the report text copied`,
+      `Report card saved as ${SUMMARY_CARD_NAME} and the report text copied`,
     ]);
   });
 
