@@ -11,24 +11,31 @@ const CONFIGURATION_LABELS = [
   'Battery bank voltage',
 ] as const;
 
-/**
- * The negative values among the entries, each named with its value. The sizing follows its
- * formulas for them, so a watt of −5 would give a negative daily use and a quantity of −5 a
- * negative array beside an ordinary inverter: figures that look sound and are not.
- */
-export function negativeEntries(
-  appliances: ApplianceList,
-  configuration: ConfigurationList,
-): SizingProblem[] {
-  const problems: SizingProblem[] = [];
+/** No appliance runs, and no sun shines, more hours than a day has. */
+const HOURS_IN_A_DAY = 24n;
+
+/** One whole figure of the entries, named as a problem with it names it. */
+interface EnteredFigure {
+  readonly name: string;
+  readonly value: bigint;
+  readonly ofAppliance: boolean;
+  readonly hours: boolean;
+}
+
+/** Every figure of the entries that reads as a whole number, the appliances' first. */
+function enteredFigures(appliances: ApplianceList, configuration: ConfigurationList): EnteredFigure[] {
+  const figures: EnteredFigure[] = [];
   if (Array.isArray(appliances)) {
     appliances.forEach((record, index) => {
       if (typeof record !== 'object' || record === null) return;
       for (const key of FIGURE_KEYS) {
         const value = readWhole(record[key]);
-        if (value !== undefined && value < 0n)
-          problems.push({
-            message: `${applianceLabel(record, index)}: "${key}" is ${formatWhole(value)}; it must be 0 or more`,
+        if (value !== undefined)
+          figures.push({
+            name: `${applianceLabel(record, index)}: "${key}"`,
+            value,
+            ofAppliance: true,
+            hours: key === 'Hours',
           });
       }
     });
@@ -36,45 +43,31 @@ export function negativeEntries(
   if (Array.isArray(configuration)) {
     CONFIGURATION_LABELS.forEach((label, index) => {
       const value = readWhole(configuration[index]);
-      if (value !== undefined && value < 0n)
-        problems.push({ message: `${label} is ${formatWhole(value)}; it must be above 0` });
+      if (value !== undefined) figures.push({ name: label, value, ofAppliance: false, hours: index === 1 });
     });
   }
-  return problems;
+  return figures;
 }
 
-/** No appliance runs, and no sun shines, more hours than a day has. */
-const HOURS_IN_A_DAY = 24n;
-
 /**
- * The hours above 24 among the entries, each named with its value: the sizing would take a
- * lamp lit 30 hours a day and return a sound-looking system for it.
+ * The entries the sizing would take and answer with figures that look sound and are not,
+ * each named with its value, the negative ones first: a watt of −5 gives a negative daily
+ * use, a quantity of −5 a negative array beside an ordinary inverter, and a lamp lit 30
+ * hours a day a system for a day that does not exist.
  */
-export function hoursBeyondADay(
-  appliances: ApplianceList,
-  configuration: ConfigurationList,
-): SizingProblem[] {
-  const problems: SizingProblem[] = [];
-  const tooMany = (value: bigint | undefined): value is bigint =>
-    value !== undefined && value > HOURS_IN_A_DAY;
-  if (Array.isArray(appliances)) {
-    appliances.forEach((record, index) => {
-      if (typeof record !== 'object' || record === null) return;
-      const hours = readWhole(record['Hours']);
-      if (tooMany(hours))
-        problems.push({
-          message: `${applianceLabel(record, index)}: "Hours" is ${formatWhole(hours)}; a day has 24 hours`,
-        });
-    });
-  }
-  if (Array.isArray(configuration)) {
-    const sunHours = readWhole(configuration[1]);
-    if (tooMany(sunHours))
-      problems.push({
-        message: `${CONFIGURATION_LABELS[1]} is ${formatWhole(sunHours)}; a day has 24 hours`,
-      });
-  }
-  return problems;
+function unsoundEntries(appliances: ApplianceList, configuration: ConfigurationList): SizingProblem[] {
+  const figures = enteredFigures(appliances, configuration);
+  const problem = (figure: EnteredFigure, why: string): SizingProblem => ({
+    message: `${figure.name} is ${formatWhole(figure.value)}; ${why}`,
+  });
+  return [
+    ...figures
+      .filter((figure) => figure.value < 0n)
+      .map((figure) => problem(figure, figure.ofAppliance ? 'it must be 0 or more' : 'it must be above 0')),
+    ...figures
+      .filter((figure) => figure.hours && figure.value > HOURS_IN_A_DAY)
+      .map((figure) => problem(figure, 'a day has 24 hours')),
+  ];
 }
 
 /**
@@ -87,11 +80,8 @@ export function sizeForReport<F>(
   appliances: ApplianceList,
   configuration: ConfigurationList,
 ): SizingResult<F> {
-  const negatives = [
-    ...negativeEntries(appliances, configuration),
-    ...hoursBeyondADay(appliances, configuration),
-  ];
+  const unsound = unsoundEntries(appliances, configuration);
   const sized = size(appliances, configuration);
-  if (negatives.length === 0) return sized;
-  return { ok: false, problems: sized.ok ? negatives : [...negatives, ...sized.problems] };
+  if (unsound.length === 0) return sized;
+  return { ok: false, problems: sized.ok ? unsound : [...unsound, ...sized.problems] };
 }
