@@ -1,4 +1,5 @@
 import type { EnergyBreakdown } from '../sizing/energy_shares';
+import { MONTH_NAMES } from '../sizing/months';
 
 export const APP_NAME = 'Sunvane';
 
@@ -45,24 +46,9 @@ export interface ReportCards {
   draw(content: ReportCardContent): Promise<Blob>;
 }
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
-
 /** The local date in the app's locale (en-US): "December 20, 2026". */
 export function cardDate(day: Date): string {
-  return `${MONTHS[day.getMonth()]} ${day.getDate()}, ${day.getFullYear()}`;
+  return `${MONTH_NAMES[day.getMonth()]} ${day.getDate()}, ${day.getFullYear()}`;
 }
 
 const twoDigits = (n: number): string => String(n).padStart(2, '0');

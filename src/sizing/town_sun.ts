@@ -1,5 +1,6 @@
 // With its extension: the build's own config loads this module too, through the data script.
-import { MONTH_DAYS, MONTH_NAMES } from './sun_hours.ts';
+import { MONTH_NAMES } from './months.ts';
+import { MONTH_DAYS } from './sun_hours.ts';
 
 /**
  * A town of the sun-hours table: its twelve monthly peak sun hours a day, January first,

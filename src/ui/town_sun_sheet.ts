@@ -1,6 +1,6 @@
 import { css, html, LitElement, nothing } from 'lit';
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
-import { MONTH_NAMES } from '../sizing/sun_hours';
+import { MONTH_NAMES } from '../sizing/months';
 import {
   averageText,
   darkestMonthText,
