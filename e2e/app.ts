@@ -44,6 +44,16 @@ export async function backSettled(page: Page, times = 1): Promise<void> {
   }
 }
 
+/** Opens the monthly bill screen from home: the screen, its kWh field (focused) and "Next". */
+export async function openBill(page: Page): Promise<{ bill: Locator; kwh: Locator; next: Locator }> {
+  const home = await openHome(page);
+  await home.getByRole('button', { name: 'Monthly Energy Bill' }).click();
+  const bill = screen(page, 'sunvane-monthly-bill');
+  const kwh = bill.getByRole('textbox', { name: 'Monthly energy in kilowatt-hours' });
+  await expect(kwh).toBeFocused();
+  return { bill, kwh, next: bill.getByRole('button', { name: 'Next' }) };
+}
+
 /** Hides the page and shows it again, as sending the app to the background and back does. */
 export async function backgroundAndBack(page: Page): Promise<void> {
   for (const state of ['hidden', 'visible'] as const) {

@@ -1,17 +1,8 @@
-import { openHome, screen, settled, summaryFigures } from './app';
+import { openBill, openHome, screen, settled, summaryFigures } from './app';
 import { expect, expectNoAxeViolations, screenshot, test } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 
 const THIRTY_DIGITS = '123456789012345678901234567890';
-
-async function openBill(page: Page): Promise<{ bill: Locator; kwh: Locator; next: Locator }> {
-  const home = await openHome(page);
-  await home.getByRole('button', { name: 'Monthly Energy Bill' }).click();
-  const bill = screen(page, 'sunvane-monthly-bill');
-  const kwh = bill.getByRole('textbox', { name: 'Monthly energy in kilowatt-hours' });
-  await expect(kwh).toBeFocused();
-  return { bill, kwh, next: bill.getByRole('button', { name: 'Next' }) };
-}
 
 /** Ticks the Fan and the Light Bulb in the catalogue and opens their detail entry. */
 async function openEntry(page: Page): Promise<Locator> {

@@ -1,7 +1,7 @@
 // Figures as phones set to other languages type them, as pasted with spaces, and hours
 // that no day holds; and a report where nothing uses any energy.
 import type { Locator, Page } from '@playwright/test';
-import { openHome, screen, settled, summaryFigures } from './app';
+import { openBill, openHome, screen, settled, summaryFigures } from './app';
 import { expect, expectNoAxeViolations, screenshot, test } from './fixtures';
 
 test.use({
@@ -11,22 +11,18 @@ test.use({
 const ZERO_USE_LINE = 'Nothing here uses any energy yet: tick appliances or enter a bill';
 const DAY_HINT = 'A day has 24 hours';
 
-async function openBill(page: Page): Promise<{ bill: Locator; kwh: Locator; next: Locator }> {
-  const home = await openHome(page);
-  await home.getByRole('button', { name: 'Monthly Energy Bill' }).click();
-  const bill = screen(page, 'sunvane-monthly-bill');
-  const kwh = bill.getByRole('textbox', { name: 'Monthly energy in kilowatt-hours' });
-  await expect(kwh).toBeFocused();
-  const next = bill.getByRole('button', { name: 'Next' });
-  await next.click(); // the first tap only closes the keyboard
-  return { bill, kwh, next };
+/** The bill screen, with its first tap on "Next" spent on closing the keyboard. */
+async function openBillKeyboardClosed(page: Page): Promise<{ bill: Locator; kwh: Locator; next: Locator }> {
+  const opened = await openBill(page);
+  await opened.next.click(); // the first tap only closes the keyboard
+  return opened;
 }
 
 test.describe('digits of every script, and spaces around them', () => {
   test('the bill reads Arabic-Indic, Persian, Devanagari, fullwidth and mixed digits as their values', async ({
     page,
   }) => {
-    const { bill, kwh, next } = await openBill(page);
+    const { bill, kwh, next } = await openBillKeyboardClosed(page);
     const hint = bill.locator('.sv-hint');
     // 345 kWh a month: 345 000 Wh / 30 days = 11 500 Wh a day.
     for (const text of ['٣٤٥', '۳۴۵', '३४५', '３４５', '٣4५', ' 345 ', '\u00a0٣٤٥\t']) {
@@ -156,7 +152,7 @@ test.describe('a report where nothing uses energy', () => {
   }
 
   test('a bill of 0 kWh: both reports say so above their zeros, and share nothing', async ({ page }) => {
-    const { kwh, next } = await openBill(page);
+    const { kwh, next } = await openBillKeyboardClosed(page);
     await kwh.fill('0');
     await next.click();
     const summary = screen(page, 'sunvane-simple-report');
@@ -192,7 +188,7 @@ test.describe('a report where nothing uses energy', () => {
   });
 
   test('an ordinary bill shows no such line', async ({ page }) => {
-    const { next } = await openBill(page);
+    const { next } = await openBillKeyboardClosed(page);
     await next.click();
     const summary = screen(page, 'sunvane-simple-report');
     expect((await summaryFigures(page))['Daily Usage (Watts)']).toBe('3467');
