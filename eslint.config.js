@@ -29,6 +29,11 @@ export default tseslint.config(
     },
   },
   {
+    // The service worker's own global scope.
+    files: ['src/service_worker/**/*.ts'],
+    languageOptions: { globals: { ...globals.serviceworker } },
+  },
+  {
     // Tests assert on what they set up; a failed assertion already says what is missing.
     files: ['**/*.test.ts', 'e2e/**/*.ts', 'src/**/testing/**/*.ts'],
     rules: { '@typescript-eslint/no-non-null-assertion': 'off' },

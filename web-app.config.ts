@@ -1,7 +1,11 @@
 // The web build as an installable app that works offline, with a Content-Security-Policy.
 // Kept apart from vite.config.ts so that the build's other settings stay short.
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import type { ManifestTransform } from 'workbox-build';
 
 /**
  * Every kind of file the app can load. Globs over the build output rather than a list of
@@ -65,9 +69,37 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/** The SHA-384 checksum of a file, as a `integrity` attribute writes it. */
+export function integrityOf(content: Buffer): string {
+  return `sha384-${createHash('sha384').update(content).digest('base64')}`;
+}
+
+/**
+ * Gives every file of the offline copy the checksum of the file this build wrote. The browser
+ * then keeps a file only when it is this version's: a copy that is mended later, after a newer
+ * version went up, can never mix the two under one version's names.
+ */
+function withChecksums(outDir: () => string): ManifestTransform {
+  return (entries) => ({
+    manifest: entries.map((entry) => ({
+      ...entry,
+      integrity: integrityOf(readFileSync(join(outDir(), entry.url))),
+    })),
+    warnings: [],
+  });
+}
+
 export function webAppPlugins(): Plugin[] {
+  let outDir = 'dist';
   return [
     contentSecurityPolicy(),
+    {
+      name: 'sunvane-offline-copy-folder',
+      apply: 'build',
+      configResolved: (config) => {
+        outDir = resolve(config.root, config.build.outDir);
+      },
+    },
     ...VitePWA({
       // src/platform/offline_app.ts registers the worker and tells the user of an update.
       injectRegister: false,
@@ -92,19 +124,18 @@ export function webAppPlugins(): Plugin[] {
           { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
-      workbox: {
+      // Our own worker (src/service_worker/sw.ts), built as one classic script with Workbox inside.
+      strategies: 'injectManifest',
+      srcDir: 'src/service_worker',
+      filename: 'sw.ts',
+      injectManifest: {
         globPatterns: PRECACHE_GLOBS,
         // Without this the plugin trusts every name under assets/, the cover image's too.
         dontCacheBustURLsMatching: CONTENT_NAMED,
         // Above the cover image and any font by far; a file past it would silently stay online-only.
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-        navigateFallback: 'index.html',
-        cleanupOutdatedCaches: true,
-        // A new version waits until no page of the old one is open: it never swaps code under
-        // a screen in use. The first install takes the open page at once, so its screens'
-        // code comes from the precache even if the network goes before they are opened.
-        skipWaiting: false,
-        clientsClaim: true,
+        manifestTransforms: [withChecksums(() => outDir)],
+        rollupFormat: 'iife',
       },
     }),
   ];

@@ -6,7 +6,12 @@ const THIRTY_DIGITS = '123456789012345678901234567890';
 
 /** Ticks the Fan and the Light Bulb in the catalogue and opens their detail entry. */
 async function openEntry(page: Page): Promise<Locator> {
-  const home = await openHome(page);
+  await openHome(page);
+  return openEntryFromHome(page);
+}
+
+async function openEntryFromHome(page: Page): Promise<Locator> {
+  const home = screen(page, 'sunvane-home');
   await home.getByRole('button', { name: 'Per Appliance' }).click();
   const catalogue = screen(page, 'sunvane-per-appliance');
   await catalogue.getByText('Fan', { exact: true }).click();
@@ -192,5 +197,75 @@ test.describe('the appliance and equipment fields', () => {
     await expect(config.locator('.sv-hint')).toHaveCount(0);
     await config.getByRole('button', { name: 'Next' }).click();
     expect((await summaryFigures(page))['Battery Bank']).toBe('9223372036854775807');
+  });
+});
+
+test.describe('a million pasted digits', () => {
+  const MILLION_DIGITS = '7'.repeat(1_000_000);
+
+  /**
+   * Pastes a million digits into `field` on a phone four times slower than this machine, then
+   * does `then` (leave the field, tap "Next"); returns the longest task the page ran meanwhile.
+   */
+  async function pasteIntoSlowPhone(page: Page, field: Locator, then: () => Promise<void>): Promise<number> {
+    await field.fill('');
+    const cdp = await page.context().newCDPSession(page);
+    await page.evaluate(() => {
+      const tasks: number[] = [];
+      new PerformanceObserver((list) =>
+        list.getEntries().forEach((task) => tasks.push(task.duration)),
+      ).observe({
+        type: 'longtask',
+      });
+      (window as unknown as { longTasks: number[] }).longTasks = tasks;
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    try {
+      await page.keyboard.insertText(MILLION_DIGITS);
+      await then();
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+      );
+    } finally {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
+    return page.evaluate(() => Math.max(0, ...(window as unknown as { longTasks: number[] }).longTasks));
+  }
+
+  test('are refused at once as too large, on input and on "Next", on every entry screen', async ({
+    page,
+  }) => {
+    // Read through, such a paste held the page for seconds at this speed.
+    const FRAME_BUDGET_MS = 250;
+    const { bill, kwh, next } = await openBill(page);
+    const onBill = await pasteIntoSlowPhone(page, kwh, async () => {
+      await next.click(); // closes the keyboard
+      await next.click();
+    });
+    expect(onBill, 'the longest task on the monthly bill screen').toBeLessThan(FRAME_BUDGET_MS);
+    await expect(bill.locator('.sv-hint')).toHaveText('This number is too large');
+    // The field keeps what it can show; the rest never reaches the page.
+    expect(await kwh.evaluate((input: HTMLInputElement) => input.value.length)).toBe(65);
+    await expectNoReport(page);
+
+    await page.goBack();
+    const entry = await openEntryFromHome(page);
+    const watts = entry.getByLabel('Watts').first();
+    const onEntry = await pasteIntoSlowPhone(page, watts, () => watts.blur());
+    expect(onEntry, 'the longest task on the detail entry').toBeLessThan(FRAME_BUDGET_MS);
+    await expect(entry.locator('.sv-hint')).toHaveText(['This number is too large']);
+    await watts.fill('50');
+    await entry.getByRole('button', { name: 'Next' }).click();
+
+    const config = screen(page, 'sunvane-system-config');
+    const battery = config.getByLabel('Battery Amp Hour Rating');
+    await expect(battery).toBeVisible();
+    await settled(page);
+    const onEquipment = await pasteIntoSlowPhone(page, battery, () =>
+      config.getByRole('button', { name: 'Next' }).click(),
+    );
+    expect(onEquipment, 'the longest task on the equipment screen').toBeLessThan(FRAME_BUDGET_MS);
+    await expect(config.locator('.sv-hint')).toHaveText(['This number is too large']);
+    await expectNoReport(page);
   });
 });

@@ -1,4 +1,4 @@
-import { adDialog, closeAd, focusedText, openHome, screen, settled, stackOf } from './app';
+import { adDialog, backgroundAndBack, closeAd, focusedText, openHome, screen, settled, stackOf } from './app';
 import { expect, test, waitForLogLine } from './fixtures';
 import type { Page } from '@playwright/test';
 
@@ -142,5 +142,81 @@ test.describe('the report toast', () => {
     await expect(page.locator('.sunvane-toast')).toHaveCount(1);
     await page.waitForTimeout(300);
     await expect(page.locator('.sunvane-toast')).toHaveCount(1);
+  });
+});
+
+test.describe('two back presses in one moment', () => {
+  const ROAD = ['sunvane-home', 'sunvane-per-appliance', 'sunvane-manual-entry', 'sunvane-system-config'];
+
+  /** Home → Fan ticked → detail entry → the equipment screen, settled. */
+  async function toEquipment(page: Page): Promise<void> {
+    await screen(page, 'sunvane-home').getByRole('button', { name: 'Per Appliance' }).click();
+    const catalogue = screen(page, 'sunvane-per-appliance');
+    await catalogue.getByText('Fan', { exact: true }).click();
+    await catalogue.getByRole('button', { name: 'Next' }).click();
+    await screen(page, 'sunvane-manual-entry').getByRole('button', { name: 'Next' }).click();
+    await expect(screen(page, 'sunvane-system-config')).toBeVisible();
+    await settled(page);
+  }
+
+  /** Two presses of the system back in the same task, as a hurried thumb can give them. */
+  async function twoBacksAtOnce(page: Page): Promise<void> {
+    await page.evaluate(() => {
+      history.back();
+      history.back();
+    });
+    await page.waitForTimeout(300);
+    await settled(page);
+  }
+
+  /** From here each back press takes one screen, down to home; the catalogue keeps its tick. */
+  async function expectOneScreenEachBack(page: Page, stack: string[]): Promise<void> {
+    for (let depth = stack.length - 1; depth > 0; depth--) {
+      await page.goBack();
+      await settled(page);
+      expect(await stackOf(page)).toEqual(stack.slice(0, depth));
+      if (depth === 2) {
+        const fan = screen(page, 'sunvane-per-appliance').getByRole('checkbox', { name: 'Fan' });
+        await expect(fan).toBeChecked();
+      }
+    }
+  }
+
+  test.describe('without ads', () => {
+    test.use({ ads: { appOpen: { fill: false }, interstitial: { fill: false }, banner: { fill: false } } });
+
+    test('with the town sheet open: the sheet closes and one screen goes', async ({ page }) => {
+      await openHome(page);
+      await toEquipment(page);
+      const sheet = page.getByRole('dialog', { name: 'Sun hours by town' });
+      await screen(page, 'sunvane-system-config').getByRole('button', { name: 'Sun hours by town' }).click();
+      await expect(sheet).toBeVisible();
+      await twoBacksAtOnce(page);
+      await expect(sheet).toHaveCount(0);
+      expect(await stackOf(page)).toEqual(ROAD.slice(0, 3));
+      await expectOneScreenEachBack(page, ROAD.slice(0, 3));
+    });
+  });
+
+  test.describe('with an app-open ad', () => {
+    test.use({
+      ads: { appOpen: { fill: true, delayMs: 50 }, interstitial: { fill: false }, banner: { fill: false } },
+    });
+
+    test('under the ad over the equipment screen: nothing closes, and every entry is kept', async ({
+      page,
+    }) => {
+      await openHome(page);
+      await closeAd(page); // the launch ad
+      await toEquipment(page);
+      await backgroundAndBack(page);
+      await expect(adDialog(page)).toBeVisible();
+      await twoBacksAtOnce(page);
+      await expect(adDialog(page)).toBeVisible();
+      await closeAd(page);
+      await settled(page);
+      expect(await stackOf(page)).toEqual(ROAD);
+      await expectOneScreenEachBack(page, ROAD);
+    });
   });
 });

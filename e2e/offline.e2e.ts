@@ -162,6 +162,137 @@ test('offline before My designs was ever opened, a design is saved, listed and o
   expect(failed).toEqual([]);
 });
 
+/** Keeps the text of every notice the page shows, however briefly, in `window.notices`. */
+async function recordNotices(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const notices: string[] = [];
+    (window as unknown as { notices: string[] }).notices = notices;
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof HTMLElement && node.classList.contains('sunvane-toast'))
+            notices.push(node.textContent ?? '');
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { notices: string[] }).notices);
+}
+
+/** The page's service worker registration, once no worker is installing: what it holds. */
+async function settledRegistration(page: Page): Promise<string> {
+  let state = '';
+  await expect
+    .poll(
+      async () =>
+        (state = await page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          if (!registration) return 'no worker';
+          if (registration.installing) return 'installing';
+          return registration.active ? `an active worker` : 'no worker';
+        })),
+      { timeout: 15_000 },
+    )
+    .not.toBe('installing');
+  return state;
+}
+
+test.describe('a copy that cannot be half made', () => {
+  test('a network that drops as the worker arrives leaves no worker and no claim; the next start keeps every file', async ({
+    page,
+    context,
+  }) => {
+    const notices = await recordNotices(page);
+    const host = await serveBuild('dist');
+    try {
+      // The page and its code come; then the network goes the moment the worker's script has.
+      host.dropAfter('/sw.js');
+      await page.goto(`${host.origin}/`);
+      await expect(screen(page, 'sunvane-home').locator('.sv-app-bar').getByRole('heading')).toHaveText(
+        'Sunvane',
+        { timeout: 10_000 },
+      );
+      await expect.poll(() => host.dropped, { timeout: 10_000 }).toBe(true);
+      expect(await settledRegistration(page)).toBe('no worker');
+      await page.waitForTimeout(1_000);
+      expect(await notices()).not.toContain('Sunvane now works offline');
+
+      // The next start, with the network back, keeps every file and says so.
+      host.reconnect();
+      await page.reload();
+      await expect(page.getByRole('status')).toHaveText('Sunvane now works offline', { timeout: 15_000 });
+      await offlineReady(page);
+      const failed = await goOffline(context);
+      await page.reload();
+      await expect(screen(page, 'sunvane-home').locator('.sv-app-bar').getByRole('heading')).toHaveText(
+        'Sunvane',
+        { timeout: 10_000 },
+      );
+      await monthlyRoadToDetails(page);
+      expect(failed).toEqual([]);
+    } finally {
+      await host.close();
+    }
+  });
+
+  test('a copy that lost files is mended at the next start, which then says it works offline', async ({
+    page,
+  }) => {
+    const notices = await recordNotices(page);
+    await openHome(page);
+    await expect(page.getByRole('status')).toHaveText('Sunvane now works offline', { timeout: 15_000 });
+    // Files no page of this visit asks for: only a check of the whole copy can find them gone.
+    const LOST = [/\/assets\/town_sun_data-[^/]*\.json$/, /\/icons\/icon-512\.png/];
+    const keptOf = () =>
+      page.evaluate(
+        async (patterns) => {
+          const name = (await caches.keys()).find((key) => key.includes('precache'))!;
+          const keys = (await (await caches.open(name)).keys()).map((request) => request.url);
+          return patterns.map((pattern) => keys.some((url) => new RegExp(pattern).test(url)));
+        },
+        LOST.map((pattern) => pattern.source),
+      );
+    expect(await keptOf()).toEqual([true, true]);
+    await page.evaluate(
+      async (patterns) => {
+        const name = (await caches.keys()).find((key) => key.includes('precache'))!;
+        const cache = await caches.open(name);
+        for (const request of await cache.keys())
+          if (patterns.some((pattern) => new RegExp(pattern).test(request.url))) await cache.delete(request);
+      },
+      LOST.map((pattern) => pattern.source),
+    );
+    expect(await keptOf()).toEqual([false, false]);
+
+    await page.reload();
+    await expect.poll(keptOf, { timeout: 15_000 }).toEqual([true, true]);
+    await expect.poll(notices).toEqual(['Sunvane now works offline']);
+  });
+});
+
+test('served at a deep path, home shows its cover, online and from the offline copy', async ({
+  page,
+  context,
+}) => {
+  /** Home is up at `path` with its cover drawn, and nothing was fetched from under that path. */
+  async function homeWithCoverAt(path: string): Promise<void> {
+    await page.goto(path);
+    const home = screen(page, 'sunvane-home');
+    await expect(home.locator('.sv-app-bar').getByRole('heading')).toHaveText('Sunvane', { timeout: 10_000 });
+    const cover = home.locator('img.cover');
+    await expect(cover).toHaveJSProperty('complete', true);
+    expect(await cover.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(480);
+    const fetched = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
+    );
+    expect(fetched.filter((url) => url.startsWith('/deep/'))).toEqual([]);
+  }
+
+  await homeWithCoverAt('/deep/path');
+  await offlineReady(page);
+  const failed = await goOffline(context);
+  await homeWithCoverAt('/deep/path/further');
+  expect(failed).toEqual([]);
+});
+
 test('a new version waits for the next launch; the open app keeps its own code and is told', async ({
   page,
   context,

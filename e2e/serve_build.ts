@@ -14,6 +14,8 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.woff': 'font/woff',
   '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.json': 'application/json',
   '.png': 'image/png',
   '.svg': 'image/svg+xml',
   '.webmanifest': 'application/manifest+json',
@@ -23,13 +25,25 @@ export interface BuildServer {
   readonly origin: string;
   /** Serves `folder` (relative to the project root) from the next request on. */
   serve(folder: string): void;
+  /**
+   * Once `path` has been served, every later request finds no network (its connection is
+   * cut unanswered) until `reconnect()`: the connection drops at that moment, exactly.
+   */
+  dropAfter(path: string): void;
+  /** Whether the connection has dropped. */
+  readonly dropped: boolean;
+  reconnect(): void;
   close(): Promise<void>;
 }
 
 export async function serveBuild(folder: string): Promise<BuildServer> {
   let root = join(ROOT, folder);
+  let dropAfter: string | undefined;
+  let dropped = false;
   const server = createServer((request, response) => {
+    if (dropped) return void request.socket.destroy();
     const path = new URL(request.url ?? '/', 'http://host').pathname;
+    if (path === dropAfter) response.on('finish', () => (dropped = true));
     const file = normalize(join(root, path === '/' ? 'index.html' : path));
     const notFound = () => response.writeHead(404).end();
     if (!file.startsWith(root + sep)) return notFound();
@@ -51,6 +65,16 @@ export async function serveBuild(folder: string): Promise<BuildServer> {
     origin: `http://127.0.0.1:${port}`,
     serve: (next) => {
       root = join(ROOT, next);
+    },
+    dropAfter: (path) => {
+      dropAfter = path;
+    },
+    get dropped() {
+      return dropped;
+    },
+    reconnect: () => {
+      dropAfter = undefined;
+      dropped = false;
     },
     close: () =>
       new Promise((resolve) => {

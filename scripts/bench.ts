@@ -2,35 +2,74 @@
  * `npm run bench`: builds the production web app, serves it on this machine, drives the
  * system Chromium and prints one table of figures, each the median of several runs, beside
  * its budget. `npm run bench -- --json` writes the same as JSON; `--runs N` sets the runs
- * (at least 5 for the table of record). The exit code is 0 however the figures fall: the
- * table is the verdict.
+ * (at least 5 for the table of record); `--only launch,moves` measures only those parts
+ * (launch, lighthouse, moves, memory, engine; the bytes always). Alone, it exits 0 however
+ * the figures fall: the table is the verdict.
+ *
+ * `--against REF` also builds REF (a commit, branch or tag) in a temporary worktree and
+ * measures the two builds alternately, the same runs each, in one browser; each figure is
+ * printed for both with their ratio. A timing more than 1.10 times REF's, or any growth in
+ * bytes, is a regression, and the bench then exits 1.
  */
 /* eslint-disable @typescript-eslint/no-non-null-assertion -- the runs' arrays and records are filled
    by this script itself, in step with the keys it reads back */
-import { reliabilityTimings, type ReliabilityTimings } from './bench-reliability.ts';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { cpus } from 'node:os';
+import { cpus, loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import lighthouse from 'lighthouse';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { requireChromium } from './find-chromium.mjs';
-import { BUDGET_MICROSECONDS, measureEngine } from './bench-engine';
+import { reliabilityTimings, type ReliabilityTimings } from './bench-reliability.ts';
 import { DESIGNS_BUDGET_MS, designsRun, type DesignsRun } from './bench-designs';
 import { QUOTE_BUDGET_MS, QUOTE_CODE_BUDGET_KB, isQuoteCode, quoteRun } from './bench-quote';
 import { LANGUAGES } from '../src/i18n/languages';
+import { BUDGET_MICROSECONDS, measureEngine, type Measurement } from './bench-engine';
+import {
+  compareRows,
+  regressions,
+  TIMING_RATIO_LIMIT,
+  type ComparedRow,
+  type FigureKind,
+  type Row,
+} from './bench-compare';
+import { checkOutReference, type ReferenceCheckout } from './bench-reference';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
 const asJson = args.includes('--json');
-const RUNS = Math.max(1, Number(args[args.indexOf('--runs') + 1]) || 5);
+const option = (name: string): string | undefined => {
+  const at = args.indexOf(name);
+  return at >= 0 ? args[at + 1] : undefined;
+};
+const RUNS = Math.max(1, Number(option('--runs')) || 5);
+const AGAINST = option('--against');
+const PARTS = [
+  'launch',
+  'lighthouse',
+  'moves',
+  'memory',
+  'languages',
+  'reliability',
+  'engine',
+  'designs',
+  'quote',
+] as const;
+type Part = (typeof PARTS)[number];
+const ONLY = option('--only')?.split(',');
+const measures = (part: Part) => !ONLY || ONLY.includes(part);
 const ROUND_TRIPS = 50;
 /** Chromium's CPU slowdown that stands in for a low-end Android phone. */
 const SLOW_CPU = 4;
 const SPLASH_MS = 2800;
+/**
+ * Launches a run. Home's first frame lands on the first or the second frame after the splash's
+ * timer, by where the timer falls between two frames: one launch says little, several a lot.
+ */
+const LAUNCHES_PER_RUN = 3;
 /** What a user spends on a screen before the next tap: long enough to read it. */
 const DWELL_MS = 1000;
 const CHROMIUM_FLAGS = [
@@ -54,16 +93,21 @@ const median = (values: number[]) => {
 
 // ---------------------------------------------------------------- build and serve
 
-function build(): void {
-  log('building the production app…');
+function build(dir: string): void {
   const result = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build'], {
-    cwd: root,
-    // Lighthouse loads the page without the bench's page settings, so the build itself
-    // carries them: no full-screen ad over the screens, banners as usual.
-    env: { ...process.env, VITE_ADS: 'simulated', VITE_SIMULATED_ADS: JSON.stringify(BENCH_ADS) },
+    cwd: dir,
+    env: {
+      ...process.env,
+      // Lighthouse loads the page without the bench's page settings, so the build itself
+      // carries them: no full-screen ad over the screens, banners as usual.
+      VITE_ADS: 'simulated',
+      VITE_SIMULATED_ADS: JSON.stringify(BENCH_ADS),
+      // Older versions looked for the town table outside the project; every build reads this one.
+      TOWN_CLIMATE_CSV: join(root, 'data/town_climate.csv'),
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  if (result.status !== 0) throw new Error(`the build failed (exit code ${result.status})`);
+  if (result.status !== 0) throw new Error(`the build in ${dir} failed (exit code ${result.status})`);
 }
 
 async function freePort(): Promise<number> {
@@ -77,7 +121,7 @@ async function freePort(): Promise<number> {
   });
 }
 
-async function serve(port: number): Promise<ChildProcess> {
+async function serve(dir: string, port: number): Promise<ChildProcess> {
   const server = spawn(
     process.execPath,
     [
@@ -89,7 +133,7 @@ async function serve(port: number): Promise<ChildProcess> {
       '--host',
       '127.0.0.1',
     ],
-    { cwd: root, stdio: 'ignore' },
+    { cwd: dir, stdio: 'ignore' },
   );
   for (let i = 0; i < 100; i++) {
     try {
@@ -289,7 +333,24 @@ const ROADS: Record<string, Step[]> = {
       tap: tapButton('sunvane-per-appliance', 'Next'),
     },
     { name: 'detail entry → configuration', tap: tapButton('sunvane-manual-entry', 'Next') },
-    { name: 'configuration → summary', tap: tapButton('sunvane-system-config', 'Next') },
+    {
+      name: 'configuration → summary',
+      // A town, so that the detailed report has its town figures to work out after its slide
+      // (a version without the town sheet goes on without one).
+      before: async (page) => {
+        const config = onTop(page, 'sunvane-system-config');
+        const button = config.getByRole('button', { name: 'Sun hours by town', exact: true });
+        if ((await button.count()) === 0) return;
+        await button.tap();
+        const sheet = page.getByRole('dialog', { name: 'Sun hours by town' });
+        await sheet.getByRole('searchbox', { name: 'Town' }).fill('lahore');
+        await sheet.getByRole('button', { name: 'Lahore, Pakistan', exact: true }).tap();
+        await sheet.getByRole('button', { name: /^Use \d+ h$/ }).tap();
+        await sheet.waitFor({ state: 'detached' });
+        await page.waitForTimeout(300);
+      },
+      tap: tapButton('sunvane-system-config', 'Next'),
+    },
     { name: 'summary → detailed', tap: tapButton('sunvane-simple-report', 'More Details') },
     back('sunvane-advance-report', 'detailed → summary'),
     back('sunvane-simple-report', 'summary → configuration'),
@@ -506,7 +567,13 @@ async function languageChangeRun(browser: Browser, base: string): Promise<Record
   const figures: Record<string, number> = {};
   for (const lang of TIMED_LANGUAGES) {
     const { context, page, cdp } = await openHome(browser, base);
-    await page.locator('sunvane-home .sv-app-bar-end .sv-icon-button').first().click();
+    const button = page.locator('sunvane-home .sv-app-bar-end .sv-icon-button').first();
+    // A version from before other languages has no list to time.
+    if ((await page.locator('.sv-language-menu, sunvane-home [aria-label^="Language"]').count()) === 0) {
+      await context.close();
+      continue;
+    }
+    await button.click();
     await page.locator(`.sv-language-menu button[lang="${lang}"]`).waitFor();
     await page.waitForTimeout(DWELL_MS);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU });
@@ -530,12 +597,12 @@ async function languageChangeRun(browser: Browser, base: string): Promise<Record
 }
 
 /** The gzip size of each language's catalogue chunk (`assets/<locale>-<hash>.js`). */
-function languageChunksGzip(): Record<string, number> {
-  const files = readdirSync(join(root, 'dist/assets'));
+function languageChunksGzip(dir: string): Record<string, number> {
+  const files = readdirSync(join(dir, 'dist/assets'));
   return Object.fromEntries(
     LANGUAGES.filter((language) => language.code !== 'en').map((language) => {
       const file = files.find((name) => new RegExp(`^${language.code}-[\\w-]{8}\\.js$`).test(name));
-      const bytes = file ? gzipSync(readFileSync(join(root, 'dist/assets', file)), { level: 9 }).length : NaN;
+      const bytes = file ? gzipSync(readFileSync(join(dir, 'dist/assets', file)), { level: 9 }).length : NaN;
       return [language.code, bytes];
     }),
   );
@@ -543,164 +610,230 @@ function languageChunksGzip(): Record<string, number> {
 
 // ---------------------------------------------------------------- the table
 
-interface Row {
-  figure: string;
-  value: number;
-  unit: string;
-  budget: string;
-  pass: boolean | null;
+/** Everything measured of one build. */
+interface Measured {
+  launches1x: LaunchRun[];
+  launches4x: LaunchRun[];
+  moves: MovesRun[];
+  memory: MemoryRun[];
+  scores: Scores[];
+  engine: Measurement[][];
+  languageChanges: Record<string, number>[];
+  /** This code's alone: the simulation is new, so nothing compares with it. */
+  reliability?: ReliabilityTimings;
+  /** This code's alone too, as are saved designs and quotes. */
+  designs: DesignsRun[];
+  quotes: number[];
+}
+
+/** What the build's files weigh, read from its output folder. */
+interface Sizes {
+  wholeAppJsCss: number;
+  appData: number;
+  offlineCopy: number;
+  languageChunks: Record<string, number>;
+  /** The quote's PDF code, loaded only when a quote is made (NaN in versions without it). */
+  quoteCode: number;
 }
 
 const kb = (bytes: number) => bytes / 1000;
 
-function rowsFrom(
-  launches1x: LaunchRun[],
-  launches4x: LaunchRun[],
-  movesRuns: MovesRun[],
-  memory: MemoryRun[],
-  designs: DesignsRun[],
-  scores: Scores[],
-  engine: { summary: number; breakdown: number },
-  wholeAppJsCss: number,
-  appData: number,
-  offlineCopy: number,
-  reliability: ReliabilityTimings,
-  languageChunks: Record<string, number>,
-  languageChanges: Record<string, number>[],
-  quoteCode: number,
-  quotes: number[],
-): Row[] {
-  const moves = movesRuns.map((run) => run.moves);
+function rowsFrom(measured: Measured, sizes: Sizes): Row[] {
+  const { launches1x, launches4x, memory, scores } = measured;
+  const moves = measured.moves.map((run) => run.moves);
   const rows: Row[] = [];
-  const add = (figure: string, value: number, unit: string, budget: string, pass: boolean | null) =>
-    rows.push({ figure, value, unit, budget, pass });
+  const add = (
+    kind: FigureKind,
+    figure: string,
+    value: number,
+    unit: string,
+    budget: string,
+    pass: boolean | null,
+  ) => rows.push({ figure, value, unit, budget, pass, kind });
   const m = (runs: LaunchRun[], pick: (run: LaunchRun) => number) => median(runs.map(pick));
-  const total = kb(m(launches1x, (r) => r.total));
-  add('first load: all bytes transferred', total, 'KB', '≤ 120', total <= 120);
-  for (const kind of ['HTML', 'JS', 'CSS', 'fonts', 'cover', 'other']) {
-    const value = kb(m(launches1x, (r) => r.bytes[kind]!));
-    if (kind === 'cover') add('first load: cover', value, 'KB', '≤ 60', value <= 60);
-    else add(`first load: ${kind}`, value, 'KB', '', null);
+  if (launches1x.length) {
+    const total = kb(m(launches1x, (r) => r.total));
+    add('bytes', 'first load: all bytes transferred', total, 'KB', '≤ 120', total <= 120);
+    for (const kind of ['HTML', 'JS', 'CSS', 'fonts', 'cover', 'other']) {
+      const value = kb(m(launches1x, (r) => r.bytes[kind]!));
+      if (kind === 'cover') add('bytes', 'first load: cover', value, 'KB', '≤ 60', value <= 60);
+      else add('bytes', `first load: ${kind}`, value, 'KB', '', null);
+    }
+    const jsCss = kb(m(launches1x, (r) => r.jsCss));
+    add('bytes', 'first load: JS + CSS (gzip)', jsCss, 'KB', '≤ 50', jsCss <= 50);
   }
-  const jsCss = kb(m(launches1x, (r) => r.jsCss));
-  add('first load: JS + CSS (gzip)', jsCss, 'KB', '≤ 50', jsCss <= 50);
-  add('whole app: JS + CSS (gzip)', kb(wholeAppJsCss), 'KB', '≤ 100', kb(wholeAppJsCss) <= 100);
-  add('sun hours by town: towns and cities file (gzip)', kb(appData), 'KB', '≤ 80', kb(appData) <= 80);
-  const quoteKb = kb(quoteCode);
-  add(
-    'quote: PDF code, loaded when a quote is made (gzip)',
-    quoteKb,
-    'KB',
-    `≤ ${QUOTE_CODE_BUDGET_KB}`,
-    quoteKb <= QUOTE_CODE_BUDGET_KB,
-  );
-  const quoteMs = median(quotes);
-  add(
-    '4x quote: "Make quote" to the PDF saved',
-    quoteMs,
-    'ms',
-    `≤ ${QUOTE_BUDGET_MS}`,
-    quoteMs <= QUOTE_BUDGET_MS,
-  );
-  const { draw, simulation, firstSimulation, sizing } = reliability;
-  add('4x reliability: thirty years of weather drawn', draw, 'ms', '', null);
-  add('4x reliability: one simulation (weather drawn)', simulation, 'ms', '', null);
-  add('4x reliability: weather and one simulation', firstSimulation, 'ms', '≤ 20', firstSimulation <= 20);
-  add('4x reliability: weather and both targets sized', sizing, 'ms', '≤ 150', sizing <= 150);
-  for (const [code, bytes] of Object.entries(languageChunks))
-    add(`language chunk: ${code} (gzip)`, kb(bytes), 'KB', '≤ 12', kb(bytes) <= 12);
+  const whole = kb(sizes.wholeAppJsCss);
+  add('bytes', 'whole app: JS + CSS (gzip)', whole, 'KB', '≤ 100', whole <= 100);
+  const data = kb(sizes.appData);
+  add('bytes', 'sun hours by town: towns and cities file (gzip)', data, 'KB', '≤ 80', data <= 80);
+  for (const [code, bytes] of Object.entries(sizes.languageChunks))
+    add('bytes', `language chunk: ${code} (gzip)`, kb(bytes), 'KB', '≤ 12', kb(bytes) <= 12);
   for (const lang of TIMED_LANGUAGES) {
-    const value = median(languageChanges.map((run) => run[lang]!));
-    add(`4x: first frame after a change of language to ${lang}`, value, 'ms', '≤ 100', value <= 100);
+    const timed = measured.languageChanges.map((run) => run[lang]).filter((v) => v !== undefined);
+    if (!timed.length) continue;
+    const value = median(timed);
+    add(
+      'timing',
+      `4x: first frame after a change of language to ${lang}`,
+      value,
+      'ms',
+      '≤ 100',
+      value <= 100,
+    );
   }
-  add('fetched ahead while home idles', kb(m(launches1x, (r) => r.prefetched)), 'KB', '', null);
-  add('offline copy, fetched after the first load (gzip)', kb(offlineCopy), 'KB', '', null);
-  for (const id of ['performance', 'accessibility', 'best-practices', 'seo'] as const) {
-    const value = median(scores.map((s) => s[id]));
-    const floor = id === 'performance' ? 98 : 100;
-    add(`Lighthouse ${id}`, value, '', `≥ ${floor}`, value >= floor);
+  if (measured.reliability) {
+    const { draw, simulation, firstSimulation, sizing } = measured.reliability;
+    add('timing', '4x reliability: thirty years of weather drawn', draw, 'ms', '', null);
+    add('timing', '4x reliability: one simulation (weather drawn)', simulation, 'ms', '', null);
+    add(
+      'timing',
+      '4x reliability: weather and one simulation',
+      firstSimulation,
+      'ms',
+      '≤ 20',
+      firstSimulation <= 20,
+    );
+    add('timing', '4x reliability: weather and both targets sized', sizing, 'ms', '≤ 150', sizing <= 150);
   }
-  add('Lighthouse LCP', median(scores.map((s) => s.lcp)), 'ms', '', null);
-  const paint1 = m(launches1x, (r) => r.splashPaint);
-  const paint4 = m(launches4x, (r) => r.splashPaint);
-  add('launch 1x: splash first paint', paint1, 'ms', '', null);
-  add('launch 4x: splash first paint', paint4, 'ms', '≤ 1000', paint4 <= 1000);
-  const home1 = m(launches1x, (r) => r.homeAfterSplash);
-  const home4 = m(launches4x, (r) => r.homeAfterSplash);
-  add('launch 1x: home first frame after 2800 ms', home1, 'ms', '', null);
-  add('launch 4x: home first frame after 2800 ms', home4, 'ms', '≤ 50', home4 <= 50);
+  if (!Number.isNaN(sizes.quoteCode)) {
+    const quoteKb = kb(sizes.quoteCode);
+    add(
+      'bytes',
+      'quote: PDF code, loaded when a quote is made (gzip)',
+      quoteKb,
+      'KB',
+      `≤ ${QUOTE_CODE_BUDGET_KB}`,
+      quoteKb <= QUOTE_CODE_BUDGET_KB,
+    );
+  }
+  if (measured.quotes.length) {
+    const quoteMs = median(measured.quotes);
+    add(
+      'timing',
+      '4x quote: "Make quote" to the PDF saved',
+      quoteMs,
+      'ms',
+      `≤ ${QUOTE_BUDGET_MS}`,
+      quoteMs <= QUOTE_BUDGET_MS,
+    );
+  }
+  if (measured.designs.length) {
+    for (const [figure, pick] of [
+      ['4x designs: save a design', (run: DesignsRun) => run.save],
+      ['4x designs: open a design (whole road built)', (run: DesignsRun) => run.open],
+    ] as const) {
+      const value = median(measured.designs.map(pick));
+      add('timing', figure, value, 'ms', `≤ ${DESIGNS_BUDGET_MS}`, value <= DESIGNS_BUDGET_MS);
+    }
+  }
+  if (launches1x.length)
+    add('bytes', 'fetched ahead while home idles', kb(m(launches1x, (r) => r.prefetched)), 'KB', '', null);
+  add('bytes', 'offline copy, fetched after the first load (gzip)', kb(sizes.offlineCopy), 'KB', '', null);
+  if (scores.length) {
+    for (const id of ['performance', 'accessibility', 'best-practices', 'seo'] as const) {
+      const value = median(scores.map((s) => s[id]));
+      const floor = id === 'performance' ? 98 : 100;
+      add('score', `Lighthouse ${id}`, value, '', `≥ ${floor}`, value >= floor);
+    }
+    add('timing', 'Lighthouse LCP', median(scores.map((s) => s.lcp)), 'ms', '', null);
+  }
+  if (launches1x.length && launches4x.length) {
+    const paint1 = m(launches1x, (r) => r.splashPaint);
+    const paint4 = m(launches4x, (r) => r.splashPaint);
+    add('timing', 'launch 1x: splash first paint', paint1, 'ms', '', null);
+    add('timing', 'launch 4x: splash first paint', paint4, 'ms', '≤ 1000', paint4 <= 1000);
+    const home1 = m(launches1x, (r) => r.homeAfterSplash);
+    const home4 = m(launches4x, (r) => r.homeAfterSplash);
+    add('timing', 'launch 1x: home first frame after 2800 ms', home1, 'ms', '', null);
+    add('timing', 'launch 4x: home first frame after 2800 ms', home4, 'ms', '≤ 33', home4 <= 33);
+  }
   for (const key of Object.keys(moves[0] ?? {})) {
     const [road, name, visit, direction] = key.split('|');
     const value = median(moves.map((run) => run[key]!));
     const limit = direction === 'back' ? 350 : 400;
-    add(`4x ${road}: ${name} (${visit})`, value, 'ms', `< ${limit}`, value < limit);
+    add('timing', `4x ${road}: ${name} (${visit})`, value, 'ms', `< ${limit}`, value < limit);
   }
-  const nodes = median(memory.map((r) => r.nodesLast - r.nodesFirst));
-  const listeners = median(memory.map((r) => r.listenersLast - r.listenersFirst));
-  const heap = median(memory.map((r) => r.heapPerTrip));
-  add(
-    `memory: DOM nodes after 1 / ${ROUND_TRIPS} trips`,
-    median(memory.map((r) => r.nodesLast)),
-    '',
-    `= ${median(memory.map((r) => r.nodesFirst))}`,
-    nodes === 0,
-  );
-  add(
-    `memory: listeners after 1 / ${ROUND_TRIPS} trips`,
-    median(memory.map((r) => r.listenersLast)),
-    '',
-    `= ${median(memory.map((r) => r.listenersFirst))}`,
-    listeners === 0,
-  );
-  add('memory: heap growth a trip', kb(heap), 'KB', '< 20', kb(heap) < 20);
-  for (const [figure, pick] of [
-    ['4x designs: save a design', (run: DesignsRun) => run.save],
-    ['4x designs: open a design (whole road built)', (run: DesignsRun) => run.open],
-  ] as const) {
-    const value = median(designs.map(pick));
-    add(figure, value, 'ms', `≤ ${DESIGNS_BUDGET_MS}`, value <= DESIGNS_BUDGET_MS);
+  if (moves.length) {
+    const forward = forwardMedians(measured.moves);
+    add('timing', '4x forward moves: median of all', forward.whole, 'ms', '≤ 350', forward.whole <= 350);
   }
-  add(
-    'engine: summary median',
-    engine.summary,
-    'µs',
-    `< ${BUDGET_MICROSECONDS}`,
-    engine.summary < BUDGET_MICROSECONDS,
-  );
-  add(
-    'engine: breakdown median',
-    engine.breakdown,
-    'µs',
-    `< ${BUDGET_MICROSECONDS}`,
-    engine.breakdown < BUDGET_MICROSECONDS,
-  );
+  if (memory.length) {
+    const nodes = median(memory.map((r) => r.nodesLast - r.nodesFirst));
+    const listeners = median(memory.map((r) => r.listenersLast - r.listenersFirst));
+    const heap = median(memory.map((r) => r.heapPerTrip));
+    add(
+      'memory',
+      `memory: DOM nodes after 1 / ${ROUND_TRIPS} trips`,
+      median(memory.map((r) => r.nodesLast)),
+      '',
+      `= ${median(memory.map((r) => r.nodesFirst))}`,
+      nodes === 0,
+    );
+    add(
+      'memory',
+      `memory: listeners after 1 / ${ROUND_TRIPS} trips`,
+      median(memory.map((r) => r.listenersLast)),
+      '',
+      `= ${median(memory.map((r) => r.listenersFirst))}`,
+      listeners === 0,
+    );
+    add('memory', 'memory: heap growth a trip', kb(heap), 'KB', '< 20', kb(heap) < 20);
+  }
+  if (measured.engine.length) {
+    for (const [at, name] of [
+      [0, 'summary'],
+      [1, 'breakdown'],
+    ] as const) {
+      const value = median(measured.engine.map((r) => r[at]?.medianMicroseconds ?? NaN));
+      add(
+        'timing',
+        `engine: ${name} median`,
+        value,
+        'µs',
+        `< ${BUDGET_MICROSECONDS}`,
+        value < BUDGET_MICROSECONDS,
+      );
+    }
+  }
   return rows;
+}
+
+/** The median forward move over every road and visit, and of it the slide alone. */
+function forwardMedians(movesRuns: MovesRun[]): { whole: number; slide: number } {
+  const forwardKeys = Object.keys(movesRuns[0]?.moves ?? {}).filter((key) => key.endsWith('|forward'));
+  const of = (pick: (run: MovesRun) => Record<string, number>) =>
+    median(forwardKeys.flatMap((key) => movesRuns.map((run) => pick(run)[key]!)));
+  return { whole: of((run) => run.moves), slide: of((run) => run.slides) };
 }
 
 /** Where the time of the moves and the Lighthouse score go, for reading the failures. */
 function closingNote(movesRuns: MovesRun[], scores: Scores[]): string {
-  const forwardKeys = Object.keys(movesRuns[0]?.moves ?? {}).filter((key) => key.endsWith('|forward'));
-  const of = (pick: (run: MovesRun) => Record<string, number>) =>
-    median(forwardKeys.flatMap((key) => movesRuns.map((run) => pick(run)[key]!)));
-  const slide = of((run) => run.slides);
-  const whole = of((run) => run.moves);
-  const metrics = Object.keys(scores[0]?.metrics ?? {}).map((id) => {
-    const value = median(scores.map((s) => s.metrics[id]!.value));
-    const score = median(scores.map((s) => s.metrics[id]!.score ?? 0));
-    return `${id} ${id === 'cumulative-layout-shift' ? value.toFixed(3) : Math.round(value) + ' ms'} (${score.toFixed(2)})`;
-  });
-  const observed = median(scores.map((s) => s.observedSpeedIndex));
-  const ceiling = median(scores.map((s) => s.ceilingWithItsSpeedIndex));
-  return [
-    `Forward moves at ${SLOW_CPU}x, median over all: ${Math.round(whole)} ms, of which the slide ${Math.round(slide)} ms ` +
-      `and ${Math.round(whole - slide)} ms from the tap to the slide's start.`,
-    `Lighthouse metrics (value, score): ${metrics.join('; ')}.`,
-    // The splash is white but for its spinner, and the filmstrip's measure skips white pixels,
-    // so nothing counts as drawn before home: the observed Speed Index cannot fall below the
-    // splash's 2800 ms, and Lighthouse's mobile estimate takes 1.4 times it.
-    `Speed Index: ${Math.round(observed)} ms observed in the filmstrip (home comes at the splash's ${SPLASH_MS} ms); ` +
-      `with it, performance could reach at most ${ceiling} even if every other metric scored 1.`,
-  ].join('\n');
+  const lines: string[] = [];
+  if (movesRuns.length) {
+    const { whole, slide } = forwardMedians(movesRuns);
+    lines.push(
+      `Forward moves at ${SLOW_CPU}x, median over all: ${Math.round(whole)} ms, of which the slide ${Math.round(slide)} ms ` +
+        `and ${Math.round(whole - slide)} ms from the tap to the slide's start.`,
+    );
+  }
+  if (scores.length) {
+    const metrics = Object.keys(scores[0]?.metrics ?? {}).map((id) => {
+      const value = median(scores.map((s) => s.metrics[id]!.value));
+      const score = median(scores.map((s) => s.metrics[id]!.score ?? 0));
+      return `${id} ${id === 'cumulative-layout-shift' ? value.toFixed(3) : Math.round(value) + ' ms'} (${score.toFixed(2)})`;
+    });
+    const observed = median(scores.map((s) => s.observedSpeedIndex));
+    const ceiling = median(scores.map((s) => s.ceilingWithItsSpeedIndex));
+    lines.push(
+      `Lighthouse metrics (value, score): ${metrics.join('; ')}.`,
+      // The splash is white but for its spinner, and the filmstrip's measure skips white pixels,
+      // so nothing counts as drawn before home: the observed Speed Index cannot fall below the
+      // splash's 2800 ms, and Lighthouse's mobile estimate takes 1.4 times it.
+      `Speed Index: ${Math.round(observed)} ms observed in the filmstrip (home comes at the splash's ${SPLASH_MS} ms); ` +
+        `with it, performance could reach at most ${ceiling} even if every other metric scored 1.`,
+    );
+  }
+  return lines.join('\n');
 }
 
 function format(value: number, unit: string): string {
@@ -709,14 +842,7 @@ function format(value: number, unit: string): string {
   return `${value.toFixed(digits)}${unit ? ' ' + unit : ''}`;
 }
 
-function printTable(rows: Row[]): void {
-  const lines = rows.map((r) => [
-    r.figure,
-    format(r.value, r.unit),
-    r.budget,
-    r.pass === null ? '' : r.pass ? 'PASS' : 'FAIL',
-  ]);
-  const header = ['figure', `median of ${RUNS}`, 'budget', 'verdict'];
+function printCells(header: string[], lines: string[][]): void {
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i]!.length)));
   const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i]!)).join(' | ')} |`;
   console.log(line(header));
@@ -724,126 +850,262 @@ function printTable(rows: Row[]): void {
   lines.forEach((l) => console.log(line(l)));
 }
 
-/** The gzip size of the build's assets whose names `pick` takes. */
-function assetsGzip(pick: (file: string) => boolean): number {
-  const dir = join(root, 'dist/assets');
-  return readdirSync(dir)
-    .filter(pick)
-    .reduce((sum: number, f: string) => sum + gzipSync(readFileSync(join(dir, f)), { level: 9 }).length, 0);
+const budgetVerdict = (row: Row) => (row.pass === null ? '' : row.pass ? 'PASS' : 'FAIL');
+
+function printTable(rows: Row[]): void {
+  printCells(
+    ['figure', `median of ${RUNS}`, 'budget', 'verdict'],
+    rows.map((r) => [r.figure, format(r.value, r.unit), r.budget, budgetVerdict(r)]),
+  );
 }
 
-/** The gzip size of every script and style sheet of the build, whatever the first load fetches. */
-const wholeAppGzip = () => assetsGzip((f) => /\.(js|css)$/.test(f) && !isQuoteCode(f));
+function printComparison(rows: ComparedRow[], label: string): void {
+  printCells(
+    ['figure', label, 'this code', 'ratio', `vs ${label}`, 'budget', 'verdict'],
+    rows.map((r) => [
+      r.figure,
+      format(r.reference, r.unit),
+      format(r.value, r.unit),
+      Number.isNaN(r.ratio) ? '' : r.ratio.toFixed(2),
+      r.regression === null ? '' : r.regression ? 'REGRESSION' : 'ok',
+      r.budget,
+      budgetVerdict(r),
+    ]),
+  );
+}
 
-/** The quote's PDF code: loaded only when a quote is made, so on a line of its own. */
-const quoteCodeGzip = () => assetsGzip(isQuoteCode);
-
-/**
- * The gzip size of the app's data (the sun-hours-by-town file): no code, fetched only when its
- * sheet opens, so it is measured on its own line rather than as part of the JS + CSS.
- */
-const appDataGzip = () => assetsGzip((f) => f.endsWith('.json'));
+/** The gzip size of the build's assets whose names `pick` takes; NaN when it has none. */
+function assetsGzip(dir: string, pick: (file: string) => boolean): number {
+  const assets = join(dir, 'dist/assets');
+  const files = readdirSync(assets).filter(pick);
+  if (files.length === 0) return NaN;
+  return files.reduce((sum, f) => sum + gzipSync(readFileSync(join(assets, f)), { level: 9 }).length, 0);
+}
 
 /** The gzip size of every file the service worker keeps for offline use. */
-function offlineCopyGzip(): number {
-  const worker = readFileSync(join(root, 'dist/sw.js'), 'utf8');
-  const urls = [...worker.matchAll(/url:"([^"]+)"/g)].map((match) => match[1]!);
+function offlineCopyGzip(dir: string): number {
+  const worker = readFileSync(join(dir, 'dist/sw.js'), 'utf8');
+  // Workbox's own manifest writes url:"…"; the app's own worker a JSON "url":"…".
+  const urls = [...worker.matchAll(/"?url"?:"([^"]+)"/g)].map((match) => match[1]!);
   return urls.reduce(
-    (sum, url) => sum + gzipSync(readFileSync(join(root, 'dist', url)), { level: 9 }).length,
+    (sum, url) => sum + gzipSync(readFileSync(join(dir, 'dist', url)), { level: 9 }).length,
     0,
   );
 }
 
+function sizesOf(dir: string): Sizes {
+  return {
+    // Every script and style sheet of the build, whatever the first load fetches.
+    // The quote's PDF code comes only when a quote is made, so it has a line of its own.
+    wholeAppJsCss: assetsGzip(dir, (f) => /\.(js|css)$/.test(f) && !isQuoteCode(f)),
+    // The sun-hours-by-town file: no code, fetched only when its sheet opens, so it has a line
+    // of its own rather than being part of the JS + CSS (none in versions before it).
+    appData: assetsGzip(dir, (f) => f.endsWith('.json')),
+    offlineCopy: offlineCopyGzip(dir),
+    languageChunks: languageChunksGzip(dir),
+    quoteCode: assetsGzip(dir, isQuoteCode),
+  };
+}
+
 // ---------------------------------------------------------------- main
 
-async function main(): Promise<void> {
-  build();
-  const wholeApp = wholeAppGzip();
-  const appData = appDataGzip();
-  const quoteCode = quoteCodeGzip();
-  const offlineCopy = offlineCopyGzip();
-  const languageChunks = languageChunksGzip();
-  const port = await freePort();
-  const server = await serve(port);
-  const debugPort = await freePort();
-  const base = `http://127.0.0.1:${port}/`;
-  const browser = await chromium.launch({
-    executablePath: requireChromium(),
-    args: [...CHROMIUM_FLAGS, `--remote-debugging-port=${debugPort}`],
-  });
-  try {
-    const launches1x: LaunchRun[] = [];
-    const launches4x: LaunchRun[] = [];
-    const moves: MovesRun[] = [];
-    const memory: MemoryRun[] = [];
-    const designs: DesignsRun[] = [];
-    const quotes: number[] = [];
-    const scores: Scores[] = [];
-    const languageChanges: Record<string, number>[] = [];
-    for (let run = 1; run <= RUNS; run++) {
-      log(`run ${run} of ${RUNS}: first load and launch`);
-      launches1x.push(await launchRun(browser, base, 1));
-      launches4x.push(await launchRun(browser, base, SLOW_CPU));
-      log(`run ${run} of ${RUNS}: Lighthouse`);
-      scores.push(await lighthouseRun(debugPort, base));
-      log(`run ${run} of ${RUNS}: moves at ${SLOW_CPU}x`);
-      moves.push(await movesRun(browser, base));
-      log(`run ${run} of ${RUNS}: ${ROUND_TRIPS} round trips`);
-      memory.push(await memoryRun(browser, base));
-      log(`run ${run} of ${RUNS}: saving and opening a design at ${SLOW_CPU}x`);
-      designs.push(await designsBench(browser, base));
-      log(`run ${run} of ${RUNS}: one quote at ${SLOW_CPU}x`);
-      quotes.push(await quoteBench(browser, base));
-      log(`run ${run} of ${RUNS}: changes of language at ${SLOW_CPU}x`);
-      languageChanges.push(await languageChangeRun(browser, base));
-    }
-    log('reliability at 4x');
-    const reliability = await reliabilityTimings(browser, SLOW_CPU);
-    log('engine');
-    const engineRuns = Array.from({ length: RUNS }, () => measureEngine());
-    const engine = {
-      summary: median(engineRuns.map((r) => r[0]!.medianMicroseconds)),
-      breakdown: median(engineRuns.map((r) => r[1]!.medianMicroseconds)),
+/** One build under measurement: this code, or the version it is compared with. */
+interface App {
+  readonly label: string;
+  readonly dir: string;
+  base: string;
+  server?: ChildProcess;
+  sizes?: Sizes;
+  readonly measured: Measured;
+  readonly engine: () => Measurement[] | Promise<Measurement[]>;
+}
+
+function app(label: string, dir: string, engine: App['engine']): App {
+  const measured: Measured = {
+    launches1x: [],
+    launches4x: [],
+    moves: [],
+    memory: [],
+    scores: [],
+    engine: [],
+    languageChanges: [],
+    designs: [],
+    quotes: [],
+  };
+  return { label, dir, base: '', measured, engine };
+}
+
+/** The other version's own engine measure, run in this process beside this code's. */
+async function referenceEngine(dir: string): Promise<() => Measurement[]> {
+  const file = join(dir, 'scripts/bench-engine.ts');
+  if (!existsSync(file)) return () => [];
+  const module = (await import(pathToFileURL(file).href)) as { measureEngine: () => Measurement[] };
+  return module.measureEngine;
+}
+
+async function measureAll(apps: App[], debugPort: number, browser: Browser): Promise<void> {
+  for (let run = 1; run <= RUNS; run++) {
+    // Each run swaps who goes first, so neither build always meets the machine warmer.
+    const order = run % 2 ? apps : [...apps].reverse();
+    const each = async (part: string, measure: (app: App) => Promise<void>) => {
+      for (const one of order) {
+        log(`run ${run} of ${RUNS}: ${part}${apps.length > 1 ? ` (${one.label})` : ''}`);
+        await measure(one);
+      }
     };
-    const rows = rowsFrom(
-      launches1x,
-      launches4x,
-      moves,
-      memory,
-      designs,
-      scores,
-      engine,
-      wholeApp,
-      appData,
-      offlineCopy,
-      reliability,
-      languageChunks,
-      languageChanges,
-      quoteCode,
-      quotes,
-    );
-    if (asJson) {
-      console.log(
-        JSON.stringify(
-          {
-            runs: RUNS,
-            cores: cpus().length,
-            rows,
-            raw: { launches1x, launches4x, moves, memory, designs, scores },
-          },
-          null,
-          2,
-        ),
-      );
-    } else {
-      printTable(rows);
-      const failed = rows.filter((r) => r.pass === false);
-      console.log(failed.length ? `\n${failed.length} budget(s) FAIL.` : '\nEvery budget PASS.');
-      console.log(closingNote(moves, scores));
+    if (measures('launch')) {
+      for (let launch = 0; launch < LAUNCHES_PER_RUN; launch++) {
+        await each('first load and launch at 1x', async (a) => {
+          a.measured.launches1x.push(await launchRun(browser, a.base, 1));
+        });
+        await each(`launch at ${SLOW_CPU}x`, async (a) => {
+          a.measured.launches4x.push(await launchRun(browser, a.base, SLOW_CPU));
+        });
+      }
     }
+    if (measures('lighthouse'))
+      await each('Lighthouse', async (a) => {
+        a.measured.scores.push(await lighthouseRun(debugPort, a.base));
+      });
+    if (measures('moves'))
+      await each(`moves at ${SLOW_CPU}x`, async (a) => {
+        a.measured.moves.push(await movesRun(browser, a.base));
+      });
+    if (measures('memory'))
+      await each(`${ROUND_TRIPS} round trips`, async (a) => {
+        a.measured.memory.push(await memoryRun(browser, a.base));
+      });
+    if (measures('languages'))
+      await each(`changes of language at ${SLOW_CPU}x`, async (a) => {
+        a.measured.languageChanges.push(await languageChangeRun(browser, a.base));
+      });
+    if (measures('engine'))
+      await each('engine', async (a) => {
+        a.measured.engine.push(await a.engine());
+      });
+    // Saved designs and quotes are this code's alone: nothing before it compares.
+    const self = apps[0]!;
+    if (measures('designs')) {
+      log(`run ${run} of ${RUNS}: saving and opening a design at ${SLOW_CPU}x`);
+      self.measured.designs.push(await designsBench(browser, self.base));
+    }
+    if (measures('quote')) {
+      log(`run ${run} of ${RUNS}: one quote at ${SLOW_CPU}x`);
+      self.measured.quotes.push(await quoteBench(browser, self.base));
+    }
+  }
+  if (measures('reliability')) {
+    log(`reliability at ${SLOW_CPU}x`);
+    apps[0]!.measured.reliability = await reliabilityTimings(browser, SLOW_CPU);
+  }
+}
+
+function report(apps: App[], reference: ReferenceCheckout | undefined): void {
+  const [self, other] = apps.map((a) => rowsFrom(a.measured, a.sizes!));
+  const load = loadavg()
+    .map((l) => l.toFixed(1))
+    .join(', ');
+  if (asJson) {
+    const raw = (a: App) => a.measured;
+    console.log(
+      JSON.stringify(
+        {
+          runs: RUNS,
+          cores: cpus().length,
+          loadAverage: loadavg(),
+          rows: self,
+          raw: raw(apps[0]!),
+          ...(other && reference
+            ? {
+                against: { ref: AGAINST, commit: reference.commit, dependencies: reference.dependencies },
+                compared: compareRows(self!, other),
+                rawAgainst: raw(apps[1]!),
+              }
+            : {}),
+        },
+        null,
+        2,
+      ),
+    );
+  }
+  const ownMoves = apps[0]!.measured;
+  if (!other || !reference) {
+    if (asJson) return;
+    printTable(self!);
+    const failed = self!.filter((r) => r.pass === false);
+    console.log(failed.length ? `\n${failed.length} budget(s) FAIL.` : '\nEvery budget PASS.');
+    console.log(closingNote(ownMoves.moves, ownMoves.scores));
+    console.log(`Load average after the run (1, 5, 15 min, ${cpus().length} cores): ${load}.`);
+    return;
+  }
+  const compared = compareRows(self!, other);
+  const worse = regressions(compared);
+  if (!asJson) {
+    const short = reference.commit.slice(0, 7);
+    const label = reference.commit.startsWith(AGAINST!) ? short : `${AGAINST} (${short})`;
+    printComparison(compared, label);
+    console.log(
+      `\nBoth builds measured alternately, ${RUNS} run(s) each, in one browser; ` +
+        `${AGAINST}'s dependencies: ${reference.dependencies === 'shared' ? "this checkout's (same lock file)" : 'its own (npm ci)'}.`,
+    );
+    console.log(`Load average after the run (1, 5, 15 min, ${cpus().length} cores): ${load}.`);
+    console.log(closingNote(ownMoves.moves, ownMoves.scores));
+    console.log(
+      worse.length
+        ? `\n${worse.length} regression(s) against ${AGAINST} (a timing over ${TIMING_RATIO_LIMIT.toFixed(2)} times, or more bytes): ` +
+            worse.map((r) => r.figure).join('; ') +
+            '.'
+        : `\nNo regression against ${AGAINST}.`,
+    );
+  }
+  if (worse.length) process.exitCode = 1;
+}
+
+async function main(): Promise<void> {
+  const unknown = ONLY?.filter((part) => !(PARTS as readonly string[]).includes(part)) ?? [];
+  if (unknown.length) throw new Error(`--only takes ${PARTS.join(', ')}; not ${unknown.join(', ')}`);
+  if (args.includes('--against') && !AGAINST) throw new Error('--against needs a commit, branch or tag');
+  const apps = [app('this code', root, measureEngine)];
+  let reference: ReferenceCheckout | undefined;
+  const cleanUp = () => {
+    apps.forEach((one) => one.server?.kill());
+    reference?.remove();
+    reference = undefined;
+  };
+  const interrupted = () => {
+    cleanUp();
+    process.exit(130);
+  };
+  process.once('SIGINT', interrupted);
+  process.once('SIGTERM', interrupted);
+  let browser: Browser | undefined;
+  try {
+    if (AGAINST) {
+      log(`checking out ${AGAINST} in a temporary worktree…`);
+      reference = checkOutReference(root, AGAINST, { log });
+      log(
+        `${AGAINST} is ${reference.commit.slice(0, 12)} in ${reference.dir} (dependencies: ${reference.dependencies})`,
+      );
+      apps.push(app(AGAINST, reference.dir, await referenceEngine(reference.dir)));
+    }
+    for (const one of apps) {
+      log(`building ${one.label} (production app)…`);
+      build(one.dir);
+      one.sizes = sizesOf(one.dir);
+      const port = await freePort();
+      one.server = await serve(one.dir, port);
+      one.base = `http://127.0.0.1:${port}/`;
+    }
+    const debugPort = await freePort();
+    browser = await chromium.launch({
+      executablePath: requireChromium(),
+      args: [...CHROMIUM_FLAGS, `--remote-debugging-port=${debugPort}`],
+    });
+    await measureAll(apps, debugPort, browser);
+    report(apps, reference);
   } finally {
-    await browser.close();
-    server.kill();
+    await browser?.close();
+    cleanUp();
   }
 }
 

@@ -13,7 +13,7 @@ describe('which files the offline copy keeps by name alone', () => {
     ['index.html', false],
     ['manifest.webmanifest', false],
     ['icons/icon-192.png', false],
-    ['workbox-9c191d2f.js', false],
+    ['sw.js', false],
     ['assets/index.css', false],
   ])('%s: %s', (file, byName) => {
     expect(CONTENT_NAMED.test(file)).toBe(byName);

@@ -1,8 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ApplianceList, ConfigurationList } from '../sizing/types';
-import { initialCheckChoices } from '../sizing/check_choices';
+import { initialCheckChoices, type CheckChoices } from '../sizing/check_choices';
+import { checkDesign } from '../sizing/design_check';
+import { townReliability } from '../sizing/design_reliability';
+import { syntheticWeather } from '../sizing/synthetic_weather';
 import { townPick } from '../sizing/testing/town_pick';
-import { AdHelper, screenFixture } from './testing/screen_fixture';
+import { HELSINKI, NAIROBI, usePick } from '../sizing/testing/towns';
+import { AdHelper, screenFixture, type ScreenFixture } from './testing/screen_fixture';
 import type { MonthlyBill } from './report_entries';
 import { _AdvanceReportScreenState, breakdownReportText, type ReportSection } from './advance_report';
 
@@ -24,6 +28,13 @@ function sectionsFor(appliances: ApplianceList, configuration: ConfigurationList
   const state = new _AdvanceReportScreenState(fixture.host, fixture.app, appliances, configuration);
   fixture.host.open();
   return state.sections;
+}
+
+/** The report opened, slid in and the page idle: the parts below the figures worked out. */
+function slideIn(fixture: ScreenFixture, state: _AdvanceReportScreenState): void {
+  fixture.host.open();
+  state.later.entered();
+  fixture.idle.runIdle();
 }
 
 /** Each section as "label: figure | detail | detail | detail". */
@@ -129,7 +140,7 @@ describe('the detailed report', () => {
   ])('where the energy goes: %s', (_name, appliances, configuration, bars) => {
     const fixture = screenFixture();
     const state = new _AdvanceReportScreenState(fixture.host, fixture.app, appliances, configuration);
-    fixture.host.open();
+    slideIn(fixture, state);
     expect(state.energy?.used.map((u) => `${u.name} ${u.wattHours} ${u.percent}`)).toEqual(bars);
   });
 
@@ -164,10 +175,29 @@ describe('the detailed report', () => {
     expect(fixture.share.shared[0]?.file?.name).toBe('sunvane-report-2026-12-20.png');
   });
 
-  it('checks the design as it opens and again at once on each choice, within 1 to 5 days', () => {
+  it('works out the energy bars and the check once it has slid in and the page idles; a share before then has them', async () => {
     const fixture = screenFixture();
     const state = new _AdvanceReportScreenState(fixture.host, fixture.app, WORKED, [300, 5, 200, 12]);
     fixture.host.open();
+    expect(state.sections).toHaveLength(7);
+    expect([state.energy, state.check]).toEqual([undefined, undefined]);
+    state.later.entered();
+    expect(state.check).toBeUndefined();
+
+    await state.onShare();
+    const text = fixture.share.shared[0]?.text ?? '';
+    expect(text).toContain('\n\nLargest energy users\n  Fridge: 3600 Wh a day (82 %)');
+    expect(text).toContain('\n\nWhat to buy\n');
+    const check = state.check;
+    expect(check?.ok).toBe(true);
+    fixture.idle.runIdle();
+    expect(state.check).toBe(check);
+  });
+
+  it('checks the design as it opens and again at once on each choice, within 1 to 5 days', () => {
+    const fixture = screenFixture();
+    const state = new _AdvanceReportScreenState(fixture.host, fixture.app, WORKED, [300, 5, 200, 12]);
+    slideIn(fixture, state);
     const seen = () => {
       const check = state.check?.ok ? state.check.figures : undefined;
       return `${state.battery} ${state.days}: ${check?.bank.batteryCount} batteries, inverter ${check?.inverter?.continuousWatts}`;
@@ -203,7 +233,7 @@ describe('the detailed report', () => {
         undefined,
         choices,
       );
-      fixture.host.open();
+      slideIn(fixture, state);
       return { state, fixture };
     };
     const first = open();
@@ -231,7 +261,7 @@ describe('the detailed report', () => {
   it('a tick flips what runs at the same time, and only a tick that is shown', () => {
     const fixture = screenFixture();
     const state = new _AdvanceReportScreenState(fixture.host, fixture.app, MOTORS, [350, 6, 100, 24]);
-    fixture.host.open();
+    slideIn(fixture, state);
     const running = () => (state.check?.ok ? state.check.figures.inverter?.runningWatts : undefined);
     expect(running()).toBe(500n);
     state.toggleRunning(0);
@@ -249,7 +279,7 @@ describe('the detailed report', () => {
     const state = new _AdvanceReportScreenState(fixture.host, fixture.app, [BILL], [350, 6, 100, 24], {
       kwh: 104n,
     });
-    fixture.host.open();
+    slideIn(fixture, state);
     const sections = flat(state.sections);
     expect(state.runningTicks).toBeUndefined();
     state.toggleRunning(0);
@@ -302,7 +332,7 @@ describe('the detailed report', () => {
   ])('the design check: %s', (_name, appliances, configuration, bill, expected) => {
     const fixture = screenFixture();
     const state = new _AdvanceReportScreenState(fixture.host, fixture.app, appliances, configuration, bill);
-    fixture.host.open();
+    slideIn(fixture, state);
     const check = state.check?.ok ? state.check.figures : undefined;
     const seen = !check
       ? 'no check'
@@ -408,6 +438,8 @@ describe('the prices and the quote on the detailed report', () => {
     );
     fixture.host.open();
     expect(state.prices.list).toBeUndefined(); // not read until the check is drawn
+    state.later.entered();
+    fixture.idle.runIdle();
     await state.prices.open();
     state.prices.typePrice('panel:300', '95000');
     expect(state.prices.list?.lines[0]?.price).toBe(5n * 9_500_000n);
@@ -418,7 +450,129 @@ describe('the prices and the quote on the detailed report', () => {
     expect(state.prices.list?.lines[1]?.price).toBe(4n * 18_500_000n);
     expect(state.quotable).toBe(true);
     const none = new _AdvanceReportScreenState(fixture.host, fixture.app, WORKED, [300, 5, 0, 12]);
-    fixture.host.open();
+    slideIn(fixture, none);
     expect(none.quotable).toBe(false);
+  });
+});
+
+describe("the check's town figures", () => {
+  const BILL_ENTRIES: [ApplianceList, ConfigurationList, MonthlyBill] = [
+    [BILL],
+    [350, 6, 100, 24],
+    { kwh: 104n },
+  ];
+
+  function openReport(choices: CheckChoices) {
+    const fixture = screenFixture();
+    const state = new _AdvanceReportScreenState(fixture.host, fixture.app, ...BILL_ENTRIES, choices);
+    fixture.host.open();
+    return { fixture, state };
+  }
+
+  const figures = (state: _AdvanceReportScreenState) => (state.check?.ok ? state.check.figures : undefined);
+  /** What the state shows: whether the town parts are in, the panels, and the days short a year. */
+  const seen = (state: _AdvanceReportScreenState) => {
+    const check = figures(state);
+    return `${state.townFigures}: ${check?.panelCount} panels, ${check?.reliability?.daysShort.perYear.toFixed(2) ?? 'no'} days short`;
+  };
+
+  /** The same check worked out from scratch, for the choices as they are. */
+  function expected(choices: CheckChoices) {
+    const [appliances, configuration] = BILL_ENTRIES;
+    const check = checkDesign(appliances, configuration, choices, true);
+    if (!check?.ok) throw new Error('expected a design');
+    return townReliability(check.figures, syntheticWeather(choices.town!.town), choices.panelsFor);
+  }
+
+  it('wait until the report has slid in and the page is idle, then land once', () => {
+    const { fixture, state } = openReport(initialCheckChoices(usePick(NAIROBI)));
+    // Nothing of the check is worked out while the report slides in.
+    expect([state.check, fixture.idle.pending]).toEqual([undefined, 0]);
+    state.later.entered();
+    expect(fixture.idle.pending).toBe(1);
+    const redraws = fixture.host.redraws;
+    fixture.idle.runIdle();
+    expect(seen(state)).toBe('ready: 6 panels, 0.90 days short');
+    expect(fixture.host.redraws).toBeGreaterThan(redraws);
+    state.later.entered();
+    expect(fixture.idle.pending).toBe(0);
+  });
+
+  it('once the days are drawn, a change of target or battery is worked out with the tap', () => {
+    const { fixture, state } = openReport(initialCheckChoices(usePick(NAIROBI)));
+    state.later.entered();
+    fixture.idle.runIdle();
+    state.choosePanelsFor('no day short');
+    expect(seen(state)).toBe('ready: 11 panels, 0.00 days short');
+    state.choosePanelsFor('about 1 day in 100 short');
+    expect(seen(state)).toBe('ready: 5 panels, 2.33 days short');
+    expect(state.choices.panelsFor).toBe('about 1 day in 100 short');
+    state.chooseBattery('lithium');
+    expect(state.check).toEqual(expected(state.choices));
+    expect(fixture.idle.pending).toBe(0);
+  });
+
+  it('choices changed while they are worked out: only the answer for the latest ones lands', () => {
+    const { fixture, state } = openReport(initialCheckChoices(usePick(NAIROBI)));
+    state.later.entered();
+    state.choosePanelsFor('no day short');
+    state.chooseBattery('lithium');
+    // A new town while the old one's days are still to be drawn.
+    state.useTown(usePick(HELSINKI));
+    state.oneDayMore();
+    expect(state.townFigures).toBe('working');
+    expect(fixture.idle.pending).toBe(1);
+    fixture.idle.runIdle();
+    expect(state.townFigures).toBe('ready');
+    expect(state.check).toEqual(expected(state.choices));
+    expect(figures(state)?.reliability?.town).toBe(HELSINKI);
+    fixture.idle.runIdle();
+    expect(fixture.idle.pending).toBe(0);
+  });
+
+  it('nothing is worked out for a report that has started to leave or has closed', () => {
+    const { fixture, state } = openReport(initialCheckChoices(usePick(NAIROBI)));
+    state.later.entered();
+    state.later.left();
+    expect(fixture.idle.pending).toBe(0);
+    state.oneDayMore();
+    expect(fixture.idle.pending).toBe(0);
+    fixture.host.close();
+    // The slide's fallback timer, late.
+    state.later.entered();
+    expect([fixture.idle.pending, state.townFigures]).toEqual([0, 'working']);
+  });
+
+  it('a share before they were worked out carries the panels for the target', async () => {
+    const { fixture, state } = openReport({
+      ...initialCheckChoices(usePick(NAIROBI)),
+      panelsFor: 'no day short',
+    });
+    await state.onShare();
+    expect(state.townFigures).toBe('ready');
+    expect(fixture.cards.drawn[0]?.shopping?.lines[0]).toBe('11 × 350 W solar panels');
+    expect(fixture.cards.drawn[0]?.shopping?.lines.at(-1)).toMatch(/panels for no day short in 30 years$/);
+  });
+
+  it('a record of choices kept before there was a target sizes for the darkest month', () => {
+    const { panelsFor: _, ...older } = initialCheckChoices(usePick(NAIROBI));
+    const { fixture, state } = openReport(older as CheckChoices);
+    state.later.entered();
+    fixture.idle.runIdle();
+    expect(seen(state)).toBe('ready: 6 panels, 0.90 days short');
+    expect(figures(state)?.reliability?.target).toBe('darkest month');
+  });
+
+  it('without a town there are none, and nothing waits for idle time', () => {
+    const { fixture, state } = openReport(initialCheckChoices());
+    state.later.entered();
+    fixture.idle.runIdle();
+    expect([state.townFigures, fixture.idle.pending, figures(state)?.reliability]).toEqual([
+      'none',
+      0,
+      undefined,
+    ]);
+    state.choosePanelsFor('no day short');
+    expect([state.townFigures, figures(state)?.panelCount]).toEqual(['none', 3n]);
   });
 });

@@ -6,13 +6,17 @@ import type { Toaster } from '../platform/toast';
 import {
   DAYS_WITHOUT_SUN,
   initialCheckChoices,
+  panelsTarget,
   runsTogether,
   type BatteryType,
   type CheckChoices,
+  type PanelsTarget,
 } from '../sizing/check_choices';
 import { checkDesign, checkSun, type DesignCheck } from '../sizing/design_check';
+import { townReliability } from '../sizing/design_reliability';
+import { syntheticWeather, type SyntheticWeather } from '../sizing/synthetic_weather';
 import { WHAT_TO_BUY, basisText, shoppingList, sunText } from '../sizing/design_check_text';
-import type { SunHoursPick } from '../sizing/town_sun';
+import type { SunHoursPick, TownSun } from '../sizing/town_sun';
 import { applianceName, energyBreakdown, energyFigures, type EnergyBreakdown } from '../sizing/energy_shares';
 import { computeBreakdown } from '../sizing/engine';
 import { formatReal, formatWhole, readWhole } from '../sizing/numbers';
@@ -24,11 +28,13 @@ import {
   type DesignCheckControls,
   type RunningTick,
 } from '../ui/design_check_view';
+import type { TownFigures } from '../ui/town_figures_view';
 import { SUN_HOURS_UNAVAILABLE, TownSunOpener } from '../ui/town_sun_opener';
 import { energyChart, energyChartStyles } from '../ui/energy_chart';
 import { problemPanel, problemPanelStyles } from '../ui/problem_panel';
 import { palette } from '../ui/theme';
-import { ScreenElement } from '../ui/screen_element';
+import { followSlides, ScreenElement } from '../ui/screen_element';
+import { AfterSlide, type AfterSlideServices } from './after_slide';
 import { sizeForReport } from './report_checks';
 import type { AppNavigator } from './routes';
 import { appServices, goBack } from './services';
@@ -144,7 +150,7 @@ export function shoppingCardList(check: DesignCheck): CardList {
   return { heading: WHAT_TO_BUY, lines: [...shoppingList(check), basisText(check)] };
 }
 
-export interface AdvanceReportServices extends SaveServices, CheckPricesServices {
+export interface AdvanceReportServices extends SaveServices, CheckPricesServices, AfterSlideServices {
   readonly navigator: AppNavigator;
   readonly store: StoreLauncher;
   readonly share: ShareService;
@@ -167,6 +173,8 @@ export class _AdvanceReportScreenState implements ReactiveController, DesignChec
   sunLine = '';
   /** The appliances' "runs at the same time" ticks; absent from a bill. */
   runningTicks: readonly RunningTick[] | undefined;
+  /** Whether the check's town parts are being worked out, are in `check`, or do not apply. */
+  townFigures: TownFigures = 'none';
   /**
    * The entries as they were when the screen opened: the list is shared with the screens
    * below, and the check and the shared text must stay true to the figures shown.
@@ -182,6 +190,12 @@ export class _AdvanceReportScreenState implements ReactiveController, DesignChec
   /** The check's prices, read from the device once the check is drawn. */
   readonly prices: CheckPrices;
   private readonly quote: QuoteSharer;
+  /** What lies below the figures is worked out and drawn once the page has slid in. */
+  readonly later: AfterSlide;
+  /** The one piece of the town's work that may still land: the one for the latest choices. */
+  private latestWork: (() => void) | undefined;
+  /** The last town's thirty years, drawn once: a change of any other choice needs the same days. */
+  private weather: { readonly town: TownSun; readonly days: SyntheticWeather } | undefined;
 
   constructor(
     private readonly host: ReactiveControllerHost,
@@ -197,6 +211,7 @@ export class _AdvanceReportScreenState implements ReactiveController, DesignChec
     this.saver = new DesignSaver(services);
     this.prices = new CheckPrices(services, deviceCurrency, () => host.requestUpdate());
     this.quote = new QuoteSharer(services);
+    this.later = new AfterSlide(host, services);
     host.addController(this);
   }
 
@@ -216,8 +231,7 @@ export class _AdvanceReportScreenState implements ReactiveController, DesignChec
     this.result = sizeForReport(computeBreakdown, this.appliances, this.configuration);
     if (!this.result.ok) return;
     this.sections = breakdownSections(this.result.figures, this.configuration);
-    if (this.appliances.length >= FEWEST_APPLIANCES_FOR_CHART) this.energy = energyBreakdown(this.appliances);
-    this.entries = {
+    const entries = {
       appliances: this.appliances.map((record) => ({ ...record })),
       configuration: [...this.configuration],
       entered: enteredList(this.appliances, this.configuration, this.bill),
@@ -225,12 +239,24 @@ export class _AdvanceReportScreenState implements ReactiveController, DesignChec
         (r, i) => `${applianceName(r.Name, i + 1)}: ${readWhole(r.Watts)} W × ${readWhole(r.Quantity)}`,
       ),
     };
-    this._checkDesign();
+    this.entries = entries;
+    this.later.run(() => {
+      if (entries.appliances.length >= FEWEST_APPLIANCES_FOR_CHART)
+        this.energy = energyBreakdown(entries.appliances);
+      this._checkDesign();
+      // The prices are read with the check they price.
+      void this.prices.open();
+    });
   }
 
   hostDisconnected(): void {
     this.sunHoursAsks += 1;
     this.work?.leave();
+  }
+
+  choosePanelsFor(target: PanelsTarget): void {
+    this.choices.panelsFor = target;
+    this._checkDesign();
   }
 
   chooseBattery(type: BatteryType): void {
@@ -305,13 +331,62 @@ export class _AdvanceReportScreenState implements ReactiveController, DesignChec
     const entries = this.entries;
     if (!entries) return;
     const fromBill = Boolean(this.bill);
-    this.check = checkDesign(entries.appliances, entries.configuration, this.choices, fromBill);
+    const check = checkDesign(entries.appliances, entries.configuration, this.choices, fromBill);
+    this.check = check;
     const sunHours = readWhole(entries.configuration[1]) ?? 0n;
     this.sunLine = sunText(checkSun(sunHours, fromBill, this.choices.town));
     this.runningTicks = fromBill
       ? undefined
       : entries.labels.map((label, index) => ({ label, ticked: runsTogether(this.choices, index) }));
+    this._setAgainstWeather(check?.ok ? check.figures : undefined);
+    // Pricing the list draws the screen again.
+    this._priceCheck();
+  }
+
+  /**
+   * Sets the check against its town's weather. Drawing a town's thirty years is the slow part:
+   * it waits until the page has slid in and is idle, and meanwhile the town's parts say they are
+   * being worked out. Once the days are drawn, a change of choice is worked out at once (a few
+   * milliseconds), so its answer comes with the tap. Only the latest choices' work ever lands.
+   */
+  private _setAgainstWeather(check: DesignCheck | undefined): void {
+    const town = check?.sun.town?.town;
+    if (!check || !town) {
+      // A town's work still waiting finds it is no longer the latest, and does nothing.
+      this.latestWork = undefined;
+      this.townFigures = 'none';
+      return;
+    }
+    const target = panelsTarget(this.choices);
+    const work = (): void => {
+      if (work !== this.latestWork) return;
+      this.latestWork = undefined;
+      const reliable = this._reliability(check, town, target);
+      if (reliable) this.check = reliable;
+      this.townFigures = reliable ? 'ready' : 'none';
+      this._priceCheck();
+    };
+    this.latestWork = work;
+    this.townFigures = 'working';
+    if (this.later.slidIn && this.weather?.town === town) work();
+    else this.later.run(work);
+  }
+
+  /** The list as the check now stands, priced: its panels may follow the town's target. */
+  private _priceCheck(): void {
     this.prices.show(this.check?.ok ? this.check.figures : undefined);
+  }
+
+  /** The check with the town's figures, or undefined where they cannot be worked out. */
+  private _reliability(check: DesignCheck, town: TownSun, target: PanelsTarget) {
+    try {
+      if (this.weather?.town !== town) this.weather = { town, days: syntheticWeather(town) };
+      return townReliability(check, this.weather.days, target);
+    } catch (error) {
+      // A town whose figures cannot be drawn from gets no town parts, as without a town.
+      if (error instanceof RangeError) return undefined;
+      throw error;
+    }
   }
 
   onDownloadPro(): void {
@@ -327,6 +402,9 @@ export class _AdvanceReportScreenState implements ReactiveController, DesignChec
   }
 
   onShare(): Promise<void> {
+    // A share before the parts below the figures, the town's among them, were worked out
+    // carries them all the same.
+    this.later.flush();
     const result = this.result;
     const entered = this.entries?.entered;
     if (!result?.ok || !entered) return Promise.resolve();
@@ -450,6 +528,7 @@ export class AdvanceReportScreen extends ScreenElement {
       checkChoices,
       deviceCurrency(globalThis.navigator?.languages ?? []),
     );
+    followSlides(this, this.state.later);
   }
 
   override connectedCallback(): void {
@@ -464,7 +543,9 @@ export class AdvanceReportScreen extends ScreenElement {
   }
 
   /** The screen starts to slide out: no sheet may open over it, nor stay while it goes. */
-  private readonly _leaving = (): void => this.sunHours.withdraw();
+  private readonly _leaving = (): void => {
+    this.sunHours.withdraw();
+  };
 
   /** The check's "Sun hours by town": the same sheet as the equipment screen's. */
   private _openSunHours(): Promise<void> {
@@ -483,28 +564,9 @@ export class AdvanceReportScreen extends ScreenElement {
     });
   }
 
-  /**
-   * The energy bars and the design check lie below the fold; drawn once the page has slid in,
-   * they do not slow the slide. The timer covers a change that brings no page events.
-   */
-  private belowFold = false;
-
-  override firstUpdated(): void {
-    const show = (): void => {
-      if (this.belowFold) return;
-      this.belowFold = true;
-      // The prices are read with the check they price, after the slide.
-      void this.state.prices.open();
-      this.requestUpdate();
-    };
-    this.addEventListener('ionViewDidEnter', show, { once: true });
-    setTimeout(show, 1000);
-  }
-
   override render() {
     const state = this.state;
     const result = state.result;
-    const belowFold = this.belowFold;
     return html`${appBar({ title: 'Advanced Report', onBack: goBack })}
       <ion-content role="main">
         <h1 class="sv-heading">Generated Report</h1>
@@ -525,12 +587,8 @@ export class AdvanceReportScreen extends ScreenElement {
               }
             </section>`,
         )}
-        ${belowFold && state.energy ? energyChart(state.energy) : nothing}
-        ${
-          belowFold && state.check
-            ? designCheck(state.check, state, () => void this._openSunHours(), state.prices)
-            : nothing
-        }
+        ${state.energy ? energyChart(state.energy) : nothing}
+        ${state.check ? designCheck(state.check, state, () => void this._openSunHours(), state.prices) : nothing}
         <div class="foot">
           ${
             result?.ok

@@ -20,7 +20,13 @@ const kept = (choices: CheckChoices) => JSON.parse(JSON.stringify(checkChoicesOf
 
 describe("the check's choices of a stored design", () => {
   it('go back as they were: battery, days, the town worked out again, and the ticks', () => {
-    const choices: CheckChoices = { battery: 'lithium', days: 5, town: PICK, running: [true, false] };
+    const choices: CheckChoices = {
+      battery: 'lithium',
+      days: 5,
+      town: PICK,
+      panelsFor: 'no day short',
+      running: [true, false],
+    };
     expect(restoreCheckChoices(kept(choices))).toEqual(choices);
   });
 
@@ -40,6 +46,7 @@ describe("the check's choices of a stored design", () => {
     ['days in words', { days: '3' }],
     ['ticks that are not a list', { running: 'all' }],
     ['choices this version does not know', { colour: 'green' }],
+    ['a target this version does not know', { panelsFor: 'every day sunny' }],
   ])('%s take the check’s first choice', (_case, stored) => {
     expect(restoreCheckChoices(stored)).toEqual(initialCheckChoices());
   });
@@ -56,6 +63,12 @@ describe("the check's choices of a stored design", () => {
     ['hours that are not whole', { ...town, hours: 2.5 }],
   ])('%s is no town, and the other choices stay', (_case, damaged) => {
     const restored = restoreCheckChoices({ battery: 'lithium', days: 4, town: damaged });
-    expect(restored).toEqual({ battery: 'lithium', days: 4, town: undefined, running: [] });
+    expect(restored).toEqual({
+      battery: 'lithium',
+      days: 4,
+      town: undefined,
+      panelsFor: 'darkest month',
+      running: [],
+    });
   });
 });

@@ -5,7 +5,7 @@
  * alone. The town is kept with its own figures (../storage/stored_town).
  */
 import { BATTERY_TYPES } from '../sizing/design_check';
-import { DAYS_WITHOUT_SUN, type CheckChoices } from '../sizing/check_choices';
+import { DAYS_WITHOUT_SUN, panelsTarget, type CheckChoices } from '../sizing/check_choices';
 import type { JsonValue, StoredChoices } from '../storage/design_shape';
 import { storedTown, townPickOf } from '../storage/stored_town';
 
@@ -14,6 +14,7 @@ export function checkChoicesOf(choices: Readonly<CheckChoices>): StoredChoices {
   const stored: { [key: string]: JsonValue } = {
     battery: choices.battery,
     days: choices.days,
+    panelsFor: panelsTarget(choices),
     running: Array.from(choices.running, (running) => running !== false),
   };
   if (choices.town) stored['town'] = { ...storedTown(choices.town) };
@@ -38,6 +39,9 @@ export function restoreCheckChoices(stored: StoredChoices | undefined): CheckCho
         ? days
         : DAYS_WITHOUT_SUN.initial,
     town: townPickOf(stored?.['town']),
+    // A design kept before there was a target, or with one this version does not know, is
+    // sized for the darkest month.
+    panelsFor: panelsTarget({ panelsFor: stored?.['panelsFor'] as CheckChoices['panelsFor'] }),
     // Anything but an explicit "no" is ticked, as an unset tick is.
     running: Array.isArray(running) ? running.map((tick) => tick !== false) : [],
   };

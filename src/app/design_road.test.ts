@@ -34,7 +34,13 @@ describe('a design reopened', () => {
     expect(summary?.slice(0, 5)).toEqual(['SimpleReportScreen', ...billReportArguments('250', 48, false)!]);
     // The summary keeps the check's choices as it was left, and hands them on with its own
     // lists, as "More Details" does: one record, which both reports read and set.
-    expect(summary?.[6]).toEqual({ battery: 'lithium', days: 3, town: undefined, running: [] });
+    expect(summary?.[6]).toEqual({
+      battery: 'lithium',
+      days: 3,
+      town: undefined,
+      panelsFor: 'darkest month',
+      running: [],
+    });
     expect(detailed?.[0]).toBe('AdvanceReportScreen');
     expect(detailed?.[1]).toBe(summary?.[1]);
     expect(detailed?.[2]).toBe(summary?.[2]);

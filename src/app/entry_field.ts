@@ -1,5 +1,5 @@
 import { msg } from '@lit/localize';
-import { INT64_MAX, readWhole, whyNotWhole } from '../sizing/numbers';
+import { FIGURE_TEXT_LIMIT, INT64_MAX, readWhole, whyNotWhole } from '../sizing/numbers';
 
 /**
  * The hints the entry screens show under a field whose text cannot be used, each read in
@@ -24,6 +24,13 @@ export const ENTRY_HINTS = {
 };
 
 export type EntryHint = keyof typeof ENTRY_HINTS;
+
+/**
+ * The most characters an entry field takes. The browser cuts a longer paste there, so the
+ * page never lays out a million pasted digits; one past the longest text read as a figure,
+ * so that a cut paste is still refused as too large and never reads as another figure.
+ */
+export const ENTRY_MAX_LENGTH = FIGURE_TEXT_LIMIT + 1;
 
 /** The whole numbers a field accepts, and the hints for one below or above them. */
 export interface WholeRule {

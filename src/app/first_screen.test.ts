@@ -7,24 +7,49 @@ import { _AppHomeScreenState, RESUMED_LINE } from './first_screen';
 
 const CALLED = 'Called' + '='.repeat(69);
 
+/** Home opened, its first frame painted and the page idle. */
 function openHome() {
   const fixture = screenFixture();
   const state = new _AppHomeScreenState(fixture.host, fixture.app);
   fixture.host.open();
+  fixture.idle.runIdle();
   return { ...fixture, state };
 }
 
 afterEach(() => AdHelper.reset());
 
 describe('the home screen', () => {
-  it('opens with the app-open load, then the interstitial load, the lifecycle watch and the banner', () => {
-    const { ads, lifecycle, newLines } = openHome();
+  it('watches the lifecycle as it opens, and asks for its ads once its first frame is out and the page idles', () => {
+    const fixture = screenFixture();
+    new _AppHomeScreenState(fixture.host, fixture.app);
+    const { ads, lifecycle, idle, host, newLines } = fixture;
+    fixture.host.open();
+    expect(lifecycle.listenerCount).toBe(1);
+    expect([ads.appOpenLoads.length, ads.interstitialLoads.length, ads.banners.length]).toEqual([0, 0, 0]);
+    expect(newLines()).toEqual([]);
+
+    const redraws = host.redraws;
+    idle.runIdle();
+    // Drawn again with the banner, so that its slot is known to it.
+    expect(host.redraws).toBe(redraws + 1);
     expect(ads.appOpenLoads).toHaveLength(1);
     expect(ads.interstitialLoads).toHaveLength(1);
-    expect(lifecycle.listenerCount).toBe(1);
     expect(ads.banners).toHaveLength(1);
     expect(ads.lastBanner.loads).toBe(1);
     expect(newLines()).toEqual(['start loading ad']);
+    idle.runIdle();
+    expect([ads.appOpenLoads.length, ads.interstitialLoads.length, ads.banners.length]).toEqual([1, 1, 1]);
+  });
+
+  it('closed before the page idles, it never asks for an ad', () => {
+    const fixture = screenFixture();
+    new _AppHomeScreenState(fixture.host, fixture.app);
+    fixture.host.open();
+    fixture.host.close();
+    expect(fixture.idle.pending).toBe(0);
+    fixture.idle.runIdle();
+    expect([fixture.ads.appOpenLoads.length, fixture.ads.interstitialLoads.length]).toEqual([0, 0]);
+    expect(fixture.ads.banners).toHaveLength(0);
   });
 
   it.each([

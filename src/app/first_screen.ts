@@ -4,6 +4,7 @@ import { AppOpenAdManager } from '../ads/AppOpenAdManager';
 import { BANNER_RULES, BannerSlot, LOADED_SLOT_HEIGHT } from '../ads/banner_slot';
 import { GATE_RULES, InterstitialGate } from '../ads/interstitial_gate';
 import type { AdServices } from '../ads/ad_services';
+import type { IdleScheduler } from '../platform/idle';
 import type { Lifecycle, LifecycleState } from '../platform/lifecycle';
 import type { StoreLauncher } from '../platform/store_listing';
 import { SCREEN_UNAVAILABLE_MESSAGE } from '../platform/navigation';
@@ -23,6 +24,12 @@ import type { AppNavigator } from './routes';
 import { appServices } from './services';
 
 export const RESUMED_LINE = 'Resumed' + '='.repeat(26);
+
+/**
+ * The cover, from the app's base: a host may serve the page at any path (the offline copy
+ * answers every path with it), and a source relative to the page would then fetch that page.
+ */
+const COVER = `${import.meta.env.BASE_URL}assets/images/solarcover`;
 
 const LABELS = {
   calculateBy: 'Calculate by:',
@@ -56,6 +63,8 @@ export interface HomeServices extends AdServices, LanguageChoiceServices {
   readonly store: StoreLauncher;
   readonly work: AppWork;
   readonly toaster: Toaster;
+  /** Idle time once the next frame has been painted. */
+  readonly idle: IdleScheduler;
 }
 
 export class _AppHomeScreenState implements ReactiveController {
@@ -72,6 +81,7 @@ export class _AppHomeScreenState implements ReactiveController {
   /** The user has left home once: the offer, made once, is not made again. */
   private movedOn = false;
   private withdrawLifecycle: (() => void) | undefined;
+  private cancelAdRequests: (() => void) | undefined;
 
   constructor(
     private readonly host: ReactiveControllerHost,
@@ -88,14 +98,23 @@ export class _AppHomeScreenState implements ReactiveController {
   }
 
   hostConnected(): void {
-    this.appOpenAdManager.loadAd();
-    this._loadInterstitialAd();
     this.withdrawLifecycle = this.services.lifecycle.subscribe((state) => this._onLifecycle(state));
-    this.bannerSlot.open();
+    // Home's first frame ends the splash; the ads' requests and log lines would hold it back,
+    // so they are made once it has been painted and the page is idle.
+    this.cancelAdRequests = this.services.idle.whenIdle(() => {
+      this.cancelAdRequests = undefined;
+      this.appOpenAdManager.loadAd();
+      this._loadInterstitialAd();
+      this.bannerSlot.open();
+      // The slot is drawn again with its banner, which a native view needs to know its place.
+      this.host.requestUpdate();
+    });
   }
 
   /** The root screen closes only when the app ends; it still lets go of everything it holds. */
   hostDisconnected(): void {
+    this.cancelAdRequests?.();
+    this.cancelAdRequests = undefined;
     this.bannerSlot.close();
     this.gate.close();
     this.withdrawLifecycle?.();
@@ -344,10 +363,10 @@ export class AppHomeScreen extends ScreenElement {
         ${offer}
         <div class="column">
           <picture>
-            <source srcset="assets/images/solarcover.webp" type="image/webp" />
+            <source srcset="${COVER}.webp" type="image/webp" />
             <img
               class="cover"
-              src="assets/images/solarcover.gif"
+              src="${COVER}.gif"
               width="480"
               height="600"
               alt="A sunny sky over a row of solar panels"

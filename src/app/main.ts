@@ -11,6 +11,7 @@ import { consoleDebugLog } from '../platform/debug_log';
 import { documentKeyboard } from '../platform/keyboard';
 import { platformLifecycle } from '../platform/lifecycle';
 import { isNativePlatform, runningPlatform } from '../platform/native_platform';
+import { browserIdleAfterPaint } from '../platform/idle';
 import { browserHistory, reportNavigationError, StackNavigator, type NavStack } from '../platform/navigation';
 import { startOfflineApp } from '../platform/offline_app';
 import { focusScreen, watchUncover } from '../platform/screen_focus';
@@ -22,10 +23,10 @@ import { domToaster } from '../platform/toast';
 import { appStorage } from '../storage/app_storage';
 import { setUpIonic } from '../ui/ionic';
 import { loadLanguageChoiceView } from '../ui/language_button';
-import { adoptScreenStyles } from '../ui/screen_element';
+import { adoptScreenStyles, prepareTemplates } from '../ui/screen_element';
 import { loadEveryFont, warmUpType } from '../ui/type_warmup';
 import { lazyReportCards } from './report_card/report_cards';
-import { browserIdle, NextScreenPrefetcher } from './prefetch';
+import { NextScreenPrefetcher } from './prefetch';
 import { screenLoaders, type ScreenRoutes } from './routes';
 import { provideServices } from './services';
 import { HOME_TITLE, SplashScreen } from './SplashScreen';
@@ -64,8 +65,9 @@ export class MyApp {
     app.append(nav);
     container.replaceChildren(app);
 
-    // Once a screen has slid in, the code of the screens it can open is fetched while it idles.
-    const prefetcher = new NextScreenPrefetcher(browserIdle);
+    // Once a screen has slid in and been painted, the code of the screens it can open is
+    // fetched while it idles.
+    const prefetcher = new NextScreenPrefetcher(browserIdleAfterPaint);
     // The storage's code comes on first use; making the services here costs nothing.
     const storage = appStorage(domToaster);
     let pastSplash = false;
@@ -86,10 +88,11 @@ export class MyApp {
             pastSplash = true;
             // The later screens' fonts, like their code, come while home idles, and so does
             // the language list's view.
-            browserIdle.whenIdle(() => loadEveryFont(document));
-            browserIdle.whenIdle(() => void loadLanguageChoiceView().catch(() => undefined));
+            browserIdleAfterPaint.whenIdle(() => loadEveryFont(document));
+            browserIdleAfterPaint.whenIdle(() => void loadLanguageChoiceView().catch(() => undefined));
             // What the last run left unfinished is read then too; home offers it once.
-            if (top instanceof AppHomeScreen) browserIdle.whenIdle(() => void top.lookForLeftOver());
+            if (top instanceof AppHomeScreen)
+              browserIdleAfterPaint.whenIdle(() => void top.lookForLeftOver());
             onFirstScreenSettled();
           }
         },
@@ -118,13 +121,15 @@ export class MyApp {
       designs: storage.designs,
       quotes: storage.quotes,
       languages,
+      idle: browserIdleAfterPaint,
     });
     void this.wireHardwareBack(navigator);
     navigator.start(new SplashScreen());
-    // While the splash waits, home's styles, fonts and type are readied, so that the hand-over
-    // only has home to build and draw.
-    browserIdle.whenIdle(() => {
+    // While the splash waits (its own first frame painted), home's styles, templates, fonts and
+    // type are readied, so that the hand-over only has home to build and draw.
+    browserIdleAfterPaint.whenIdle(() => {
       adoptScreenStyles(AppHomeScreen);
+      prepareTemplates(new AppHomeScreen(HOME_TITLE));
       void warmUpType(document, homeType(HOME_TITLE));
     });
   }
@@ -150,8 +155,9 @@ async function main(): Promise<void> {
   await ads.start().catch((error: unknown) => console.error(error));
   new MyApp(ads).run(document.body, () => {
     // The web build keeps itself for offline use (the phone apps carry their files inside),
-    // once home is up and idle: the splash and home do not wait for that code.
-    if (import.meta.env.PROD && !isNativePlatform()) browserIdle.whenIdle(() => void keepForOffline());
+    // once home's first frame is painted and the page idles: neither waits for that code.
+    if (import.meta.env.PROD && !isNativePlatform())
+      browserIdleAfterPaint.whenIdle(() => void keepForOffline());
   });
 }
 

@@ -13,7 +13,13 @@ import { bannerSlotStyles, bannerSlotView } from '../ui/banner_slot_view';
 import { enterKeyHint, onEntryKey } from '../ui/entry_keys';
 import { ScreenElement } from '../ui/screen_element';
 import { valueText } from './appliance_text';
-import { APPLIANCE_HOURS_RULE, APPLIANCE_RULE, ENTRY_HINTS, EntryField } from './entry_field';
+import {
+  APPLIANCE_HOURS_RULE,
+  APPLIANCE_RULE,
+  ENTRY_HINTS,
+  ENTRY_MAX_LENGTH,
+  EntryField,
+} from './entry_field';
 import type { AppNavigator } from './routes';
 import { appServices, goBack } from './services';
 
@@ -193,6 +199,7 @@ export class ManualEnterAppliances extends ScreenElement {
                           id=${id}
                           type="text"
                           inputmode="numeric"
+                          maxlength=${ENTRY_MAX_LENGTH}
                           enterkeyhint=${enterKeyHint(isLast)}
                           autocomplete="off"
                           aria-describedby=${hint ? `${id}-hint` : nothing}

@@ -23,7 +23,7 @@ import { ScreenElement } from '../ui/screen_element';
 import { voltageTiles, voltageTilesStyles, type VoltageTile } from '../ui/voltage_tiles';
 import type { RestoredBill } from './restored_entries';
 import type { AppNavigator, ScreenRoutes } from './routes';
-import { EntryField, wholeHint, type WholeRule } from './entry_field';
+import { ENTRY_MAX_LENGTH, EntryField, wholeHint, type WholeRule } from './entry_field';
 import { appServices, goBack } from './services';
 import { VoltageChoice } from './voltage_choice';
 
@@ -261,6 +261,7 @@ export class MonthlyBillAppScreen extends ScreenElement {
               id="kwh"
               type="text"
               inputmode="numeric"
+              maxlength=${ENTRY_MAX_LENGTH}
               enterkeyhint=${enterKeyHint(true)}
               autocomplete="off"
               aria-label=${msg('Monthly energy in kilowatt-hours')}

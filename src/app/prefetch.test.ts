@@ -1,19 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { NextScreenPrefetcher, type IdleScheduler } from './prefetch';
+import { ManualIdle } from '../platform/idle';
+import { NextScreenPrefetcher } from './prefetch';
 import type { LaterScreen } from './routes';
-
-/** Idle time that comes only when the test says so. */
-class ManualIdle implements IdleScheduler {
-  private tasks: (() => void)[] = [];
-  whenIdle(task: () => void): void {
-    this.tasks.push(task);
-  }
-  runIdle(): void {
-    const due = this.tasks;
-    this.tasks = [];
-    due.forEach((task) => task());
-  }
-}
 
 function prefetcher(failing: LaterScreen[] = []) {
   const idle = new ManualIdle();

@@ -1,4 +1,6 @@
-import { laterScreenCode, type LaterScreen } from './routes';
+import type { IdleScheduler } from '../platform/idle';
+import { adoptScreenStyles } from '../ui/screen_element';
+import { laterScreenClass, type LaterScreen } from './routes';
 
 /** The screens that each screen (by its element's tag) can open next. */
 export const NEXT_SCREENS: Readonly<Record<string, readonly LaterScreen[]>> = {
@@ -22,22 +24,19 @@ export const NEXT_SCREENS: Readonly<Record<string, readonly LaterScreen[]>> = {
 /** Marks, in the page's performance timeline, the moment the first fetch ahead begins. */
 export const PREFETCH_MARK = 'sunvane:prefetch-next-screens';
 
-export interface IdleScheduler {
-  /** Runs `task` once the page has nothing more pressing to do. */
-  whenIdle(task: () => void): void;
+/**
+ * A later screen's code, then, once the page idles again, its styles: its first opening then
+ * adds no style sheet, each of which has the browser restyle the whole page.
+ */
+async function fetchScreen(screen: LaterScreen, idle: IdleScheduler): Promise<void> {
+  const screenClass = await laterScreenClass[screen]();
+  idle.whenIdle(() => adoptScreenStyles(screenClass));
 }
-
-export const browserIdle: IdleScheduler = {
-  whenIdle: (task) => {
-    if ('requestIdleCallback' in window) requestIdleCallback(() => task(), { timeout: 2000 });
-    else setTimeout(task, 200);
-  },
-};
 
 /**
  * Fetches the code of the screens the top screen can open, while it is idle, so that a
- * forward tap on a first visit waits for no download or parse. Each screen's code is
- * fetched once; one whose fetch failed is tried again the next time it is due.
+ * forward tap on a first visit waits for no download, parse or new style sheet. Each
+ * screen's code is fetched once; one whose fetch failed is tried again the next time it is due.
  */
 export class NextScreenPrefetcher {
   private readonly fetched = new Set<LaterScreen>();
@@ -45,7 +44,7 @@ export class NextScreenPrefetcher {
 
   constructor(
     private readonly idle: IdleScheduler,
-    private readonly load: (screen: LaterScreen) => Promise<unknown> = (screen) => laterScreenCode[screen](),
+    private readonly load: (screen: LaterScreen) => Promise<unknown> = (screen) => fetchScreen(screen, idle),
   ) {}
 
   /** The screen with this tag is on top and its slide has ended. */

@@ -59,6 +59,19 @@ export const laterScreenCode = {
   CompareDesignsScreen: () => withLaterComponents(import('./compare_designs')),
 } satisfies Record<LaterScreen, () => Promise<unknown>>;
 
+/** Each later screen's class, once its code is in. */
+export const laterScreenClass = {
+  MonthlyBillAppScreen: async () => (await laterScreenCode.MonthlyBillAppScreen()).MonthlyBillAppScreen,
+  PerApplianceScreen: async () => (await laterScreenCode.PerApplianceScreen()).PerApplianceScreen,
+  ManualEnterAppliances: async () => (await laterScreenCode.ManualEnterAppliances()).ManualEnterAppliances,
+  SystemConfigurationScreen: async () =>
+    (await laterScreenCode.SystemConfigurationScreen()).SystemConfigurationScreen,
+  SimpleReportScreen: async () => (await laterScreenCode.SimpleReportScreen()).SimpleReportScreen,
+  AdvanceReportScreen: async () => (await laterScreenCode.AdvanceReportScreen()).AdvanceReportScreen,
+  MyDesignsScreen: async () => (await laterScreenCode.MyDesignsScreen()).MyDesignsScreen,
+  CompareDesignsScreen: async () => (await laterScreenCode.CompareDesignsScreen()).CompareDesignsScreen,
+} satisfies Record<LaterScreen, () => Promise<unknown>>;
+
 /** A later screen's code comes with the components they share and the code that keeps what is typed. */
 async function withLaterComponents<M>(screenModule: Promise<M>): Promise<M> {
   const [module] = await Promise.all([screenModule, import('../ui/ionic_screens'), loadWorkCode()]);

@@ -45,6 +45,7 @@ describe('"Save design" on a report', () => {
     expect((await fixture.library.list()).designs[0]?.check).toEqual({
       battery: 'lithium',
       days: 3,
+      panelsFor: 'darkest month',
       running: [],
     });
   });

@@ -1,5 +1,6 @@
 import type { AdServices } from '../ads/ad_services';
 import type { Languages } from '../i18n/languages_service';
+import type { IdleScheduler } from '../platform/idle';
 import type { Keyboard } from '../platform/keyboard';
 import type { Lifecycle } from '../platform/lifecycle';
 import type { ScreenNavigation } from '../platform/navigation';
@@ -31,6 +32,8 @@ export interface AppServices extends AdServices {
   /** The prices and the installer's details, for the check's prices and the quote. */
   readonly quotes: QuoteShelf;
   readonly languages: Languages;
+  /** Idle time once the next frame has been painted: work that no frame should wait for. */
+  readonly idle: IdleScheduler;
 }
 
 /** What start-up provides: the services, with the navigator of the whole stack. */

@@ -137,7 +137,13 @@ describe('the summary report', () => {
     const handed = fixture.navigator.pushed.map((change) => change.args[3]);
     expect(handed).toEqual([state.checkChoices, state.checkChoices]);
     expect(handed[0]).toBe(handed[1]);
-    expect(state.checkChoices).toEqual({ battery: 'lead-acid', days: 2, town: lahore, running: [] });
+    expect(state.checkChoices).toEqual({
+      battery: 'lead-acid',
+      days: 2,
+      town: lahore,
+      running: [],
+      panelsFor: 'darkest month',
+    });
   });
 
   it.each<[string, ApplianceList, boolean]>([

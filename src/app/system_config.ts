@@ -19,7 +19,14 @@ import { SUN_HOURS_BUTTON, SUN_HOURS_UNAVAILABLE, TownSunOpener } from '../ui/to
 import type { SunHoursPick } from '../sizing/town_sun';
 import { voltageTiles, voltageTilesStyles, type VoltageTile } from '../ui/voltage_tiles';
 import { applianceListText } from './appliance_text';
-import { EQUIPMENT_RULE, EntryField, SUN_HOURS_RULE, wholeHint, type WholeRule } from './entry_field';
+import {
+  ENTRY_MAX_LENGTH,
+  EQUIPMENT_RULE,
+  EntryField,
+  SUN_HOURS_RULE,
+  wholeHint,
+  type WholeRule,
+} from './entry_field';
 import type { AppNavigator, ScreenRoutes } from './routes';
 import { appServices, goBack } from './services';
 import { VoltageChoice } from './voltage_choice';
@@ -358,7 +365,12 @@ export class SystemConfigurationScreen extends ScreenElement {
                 field === 'peakSunlight'
                   ? html`<div class="card-head">
                       <label class="card-title" for=${field}>${title}</label>
-                      <button class="sv-sun-hours" type="button" @click=${() => void this._openSunHours()}>
+                      <button
+                        class="sv-sun-hours"
+                        type="button"
+                        aria-haspopup="dialog"
+                        @click=${() => void this._openSunHours()}
+                      >
                         ${SUN_HOURS_BUTTON}
                       </button>
                     </div>`
@@ -369,6 +381,7 @@ export class SystemConfigurationScreen extends ScreenElement {
                 id=${field}
                 type="text"
                 inputmode="numeric"
+                maxlength=${ENTRY_MAX_LENGTH}
                 enterkeyhint=${enterKeyHint(index === EQUIPMENT_FIELDS.length - 1)}
                 autocomplete="off"
                 aria-describedby=${problem ? `${field}-hint` : nothing}

@@ -58,32 +58,69 @@ class ManualStack implements NavStack {
   }
 }
 
+/**
+ * How a browser aims a back press made while another one is still on its way: at the entry
+ * before the one the first is going to, fixed as the press is made (Chromium), or counting
+ * from wherever the history is once the press's turn comes, the page's own entries included.
+ */
+type Aiming = 'when pressed' | 'when its turn comes';
+
 /** The browser's history: entries carry depths, and moves report a turn later, as browsers do. */
 class FakeHistory implements HistoryPort {
-  entries = [0];
-  index = 0;
-  private listener: ((depth: number) => void) | undefined;
+  private list: { readonly depth: number }[];
+  /** The entry the page is on. */
+  index: number;
+  /** Where the presses on their way are going, in order. */
+  private readonly aimedAt: { readonly depth: number }[] = [];
+  private readonly listeners: ((depth: number) => void)[] = [];
+
+  constructor(
+    readonly aiming: Aiming = 'when pressed',
+    depths = [0],
+    index = 0,
+  ) {
+    this.list = depths.map((depth) => ({ depth }));
+    this.index = index;
+  }
+  get entries(): number[] {
+    return this.list.map((entry) => entry.depth);
+  }
   pushState(depth: number) {
-    this.entries.splice(this.index + 1, this.entries.length, depth);
+    this.list.splice(this.index + 1, this.list.length, { depth });
     this.index += 1;
   }
   depth() {
-    return this.entries[this.index]!;
+    return this.list[this.index]!.depth;
   }
   go(delta: number) {
-    const target = Math.min(Math.max(this.index + delta, 0), this.entries.length - 1);
-    if (target === this.index) return;
-    setTimeout(() => {
-      this.index = target;
-      this.listener?.(this.depth());
-    }, 0);
+    const aim = (from: number) => Math.min(Math.max(from + delta, 0), this.list.length - 1);
+    if (this.aiming === 'when pressed') {
+      const last = this.aimedAt[this.aimedAt.length - 1];
+      const target = this.list[aim(last ? this.list.indexOf(last) : this.index)]!;
+      if (target === (last ?? this.list[this.index])) return;
+      this.aimedAt.push(target);
+      setTimeout(() => {
+        this.aimedAt.shift();
+        const index = this.list.indexOf(target);
+        if (index >= 0) this.land(index);
+      }, 0);
+    } else {
+      setTimeout(() => {
+        const index = aim(this.index);
+        if (index !== this.index) this.land(index);
+      }, 0);
+    }
+  }
+  private land(index: number) {
+    this.index = index;
+    this.listeners.forEach((listener) => listener(this.depth()));
   }
   /** The browser's own back button. */
   pressBack() {
     this.go(-1);
   }
   onPopState(listener: (depth: number) => void) {
-    this.listener = listener;
+    this.listeners.push(listener);
   }
 }
 
@@ -99,6 +136,7 @@ function setUp(history = new FakeHistory(), pushChange?: StackChangeOptions) {
   const errors: unknown[] = [];
   /** While set, the next screen's code fails to load, as a fetch does offline. */
   const loading = { fails: false };
+  const clock = { ms: 0 };
   const navigator = new StackNavigator<Routes>(
     stack,
     {
@@ -115,10 +153,11 @@ function setUp(history = new FakeHistory(), pushChange?: StackChangeOptions) {
       onSettled: (top) => settledOn.push(top.id),
       onError: (error) => errors.push(error),
       pushChange,
+      now: () => clock.ms,
     },
   );
   const cover = (on: boolean) => (covered = on);
-  return { stack, history, navigator, built, settledOn, cover, errors, loading };
+  return { stack, history, navigator, built, settledOn, cover, errors, loading, clock };
 }
 
 /** A started navigator with the home screen as its root. */
@@ -274,11 +313,74 @@ describe('a full-screen ad takes the back press', () => {
   });
 });
 
+describe('each back press is one step, however fast they come', () => {
+  /** Home and three screens above it. */
+  async function threeDeep(aiming: Aiming) {
+    const setup = await started(new FakeHistory(aiming));
+    for (let i = 0; i < 3; i++) {
+      setup.navigator.push('Next', {});
+      await setup.stack.settle();
+    }
+    return setup;
+  }
+
+  /** The entries from the first to the one the history is on. */
+  const behind = (history: FakeHistory) => history.entries.slice(0, history.index + 1);
+
+  async function pressBack(setup: Awaited<ReturnType<typeof threeDeep>>, presses: number) {
+    for (let press = 0; press < presses; press++) setup.history.pressBack();
+    await setup.stack.settle();
+  }
+
+  for (const aiming of ['when pressed', 'when its turn comes'] as const) {
+    describe(`a browser that aims a press ${aiming}`, () => {
+      it('two presses in one moment over the town sheet close the sheet and one screen', async () => {
+        const setup = await threeDeep(aiming);
+        // The sheet answers the back press itself, after the navigator has seen it covered.
+        let sheetOpen = true;
+        setup.cover(true);
+        setup.history.onPopState(() => {
+          if (!sheetOpen) return;
+          sheetOpen = false;
+          setup.cover(false);
+        });
+        await pressBack(setup, 2);
+        expect(sheetOpen).toBe(false);
+        expect(setup.stack.pages).toEqual(['home:Sunvane', 'next1', 'next2']);
+        expect(behind(setup.history)).toEqual([0, 1, 2]);
+        await pressBack(setup, 1);
+        expect(setup.stack.pages).toEqual(['home:Sunvane', 'next1']);
+        await pressBack(setup, 1);
+        expect(setup.stack.pages).toEqual(['home:Sunvane']);
+        expect(await setup.navigator.back()).toBe(false);
+      });
+
+      it('two presses in one moment under an ad close nothing, and each entry comes back', async () => {
+        const setup = await threeDeep(aiming);
+        setup.cover(true);
+        await pressBack(setup, 2);
+        expect(setup.stack.pages).toEqual(['home:Sunvane', 'next1', 'next2', 'next3']);
+        expect(behind(setup.history)).toEqual([0, 1, 2, 3]);
+        setup.cover(false);
+        for (const pages of [3, 2, 1]) {
+          await pressBack(setup, 1);
+          expect(setup.stack.pages).toHaveLength(pages);
+        }
+      });
+
+      it('three presses in one moment with nothing over the app pop three screens', async () => {
+        const setup = await threeDeep(aiming);
+        await pressBack(setup, 3);
+        expect(setup.stack.pages).toEqual(['home:Sunvane']);
+        expect(behind(setup.history)).toEqual([0]);
+      });
+    });
+  }
+});
+
 describe('the history stays a road to the screens there are', () => {
   it('after a reload on a deeper screen, steps back over the entries that have no screen', async () => {
-    const history = new FakeHistory();
-    history.entries = [0, 1, 2];
-    history.index = 2; // the page reloaded two screens deep
+    const history = new FakeHistory('when pressed', [0, 1, 2], 2); // the page reloaded two screens deep
     const { stack, navigator } = await started(history);
     expect(history.index).toBe(0);
     navigator.push('Next', {});
@@ -304,11 +406,12 @@ describe('the history stays a road to the screens there are', () => {
   });
 
   it('a jump of several entries back pops as many screens', async () => {
-    const { stack, history, navigator } = await started();
+    const { stack, history, navigator, clock } = await started();
     for (let i = 0; i < 3; i++) {
       navigator.push('Next', {});
       await stack.settle();
     }
+    clock.ms += 5_000; // a long press on the back button, and a pick from its list
     history.go(-2);
     await stack.settle();
     expect(stack.pages).toEqual(['home:Sunvane', 'next1']);

@@ -129,7 +129,16 @@ export interface NavigatorOptions {
   readonly onError?: (error: unknown) => void;
   /** How a push slides in; ion-nav's default when absent. */
   readonly pushChange?: StackChangeOptions;
+  /** A clock in ms, for how long a back the browser aimed before the app's own entries may land. */
+  readonly now?: () => number;
 }
+
+/**
+ * How long after the app writes history entries a back press that the browser had already
+ * aimed may still land: far longer than a message between the page and the browser takes,
+ * far shorter than a long press on the back button and a pick from its list of pages.
+ */
+const AIMED_BACK_MS = 1000;
 
 /**
  * Drives ion-nav. The navigator keeps its own picture of the stack, changed the moment a
@@ -141,6 +150,13 @@ export interface NavigatorOptions {
  * which goes through `back()`) pops the top screen; the stack and the history therefore
  * stay in step. One forward change at a time: a second forward tap while a screen is
  * loading or sliding in is ignored, so a double tap opens one screen.
+ *
+ * Each back press is one step, however fast they come. The navigator counts a back by how
+ * far the history moved from the entry it was on, not by the depth it landed on: while a
+ * full-screen ad or the town sheet covers the app, a press moves the history but closes no
+ * screen, and the entries it took are written again at once. A browser may aim a press that
+ * was made before those entries were written at the entries below them (Chromium does, for
+ * two presses in one moment); such a press still counts one step from where it was aimed.
  */
 export class StackNavigator<R extends RouteTable> implements ScreenNavigation<R> {
   /** The screens as they are once every change under way has finished; the first is the root. */
@@ -154,6 +170,11 @@ export class StackNavigator<R extends RouteTable> implements ScreenNavigation<R>
   private readonly onSettled: (top: HTMLElement) => void;
   private readonly onError: (error: unknown) => void;
   private readonly pushChange: StackChangeOptions | undefined;
+  private readonly now: () => number;
+  /** The depth of the history entry the browser is on, or is on its way to at the app's own request. */
+  private historyDepth = 0;
+  /** Where the history stood when the app last wrote entries, while a press aimed before may land. */
+  private written: { readonly from: number; readonly at: number } | undefined;
 
   constructor(
     private readonly stack: NavStack,
@@ -165,6 +186,7 @@ export class StackNavigator<R extends RouteTable> implements ScreenNavigation<R>
     this.onSettled = options.onSettled ?? (() => undefined);
     this.onError = options.onError ?? ((error) => console.error(error));
     this.pushChange = options.pushChange;
+    this.now = options.now ?? (() => Date.now());
     history.onPopState((depth) => this.onPopState(depth));
   }
 
@@ -187,6 +209,7 @@ export class StackNavigator<R extends RouteTable> implements ScreenNavigation<R>
     // Landing on the first entry reads as depth 0, the depth of the first screen: no pop follows.
     const stale = this.history.depth();
     if (stale > 0) this.history.go(-stale);
+    this.historyDepth = 0;
     this.screens.splice(0, this.screens.length, first);
     void this.play(() => this.stack.setRoot(first));
   }
@@ -243,7 +266,7 @@ export class StackNavigator<R extends RouteTable> implements ScreenNavigation<R>
         // A back press while the screen was loading took its opener away: nothing follows.
         if (from !== this.top) return;
         this.screens.push(element);
-        this.history.pushState(this.depth);
+        this.writeHistory();
         await this.play(() => this.stack.push(element, null, this.pushChange));
       } catch (error) {
         this.onError(error);
@@ -272,8 +295,8 @@ export class StackNavigator<R extends RouteTable> implements ScreenNavigation<R>
         const above = this.depth;
         this.screens.splice(1, above, ...elements);
         // The entries above the root are reused, each for the screen now at its depth.
-        for (let depth = above + 1; depth <= this.depth; depth++) this.history.pushState(depth);
-        if (this.depth < above) this.history.go(this.depth - above);
+        if (this.depth < this.historyDepth) this.goInHistory(this.depth - this.historyDepth);
+        else this.writeHistory();
         opened?.();
         // A road reopened appears at once, drawn whole, rather than sliding in step by step.
         if (above === 0) {
@@ -320,25 +343,44 @@ export class StackNavigator<R extends RouteTable> implements ScreenNavigation<R>
     // A second tap on the back arrow of a screen already on its way out does nothing more.
     if (!this.isTop(owner)) return true;
     if (this.depth === 0) return false;
-    // The pop event that follows lands on the new depth and so changes nothing more.
+    // The pop event that follows lands where the history was sent and so changes nothing more.
     this.popTo(this.depth - 1);
-    this.history.go(-1);
+    this.goInHistory(-1);
     return true;
   }
 
-  private onPopState(depth: number): void {
-    if (depth === this.depth) return;
-    if (depth > this.depth) {
+  private onPopState(landed: number): void {
+    const written = this.written;
+    this.written = undefined;
+    const aimedBelow =
+      written !== undefined && landed < written.from && this.now() - written.at < AIMED_BACK_MS;
+    const from = aimedBelow ? written.from : this.historyDepth;
+    this.historyDepth = landed;
+    if (landed > this.depth) {
       // Forward entries belong to screens that are gone; the history steps back to the top.
-      this.history.go(this.depth - depth);
+      this.goInHistory(this.depth - landed);
       return;
     }
-    if (this.isCovered()) {
-      // The ad keeps the back press: the entry it took comes back and nothing closes.
-      this.history.pushState(this.depth);
-      return;
+    const steps = from - landed;
+    // A cover keeps the presses it took: the ad stays, the sheet closes itself, nothing behind moves.
+    if (steps > 0 && !this.isCovered()) this.popTo(Math.max(0, this.depth - steps));
+    // The history holds one entry for each screen above the root again.
+    this.writeHistory();
+  }
+
+  /** Adds the entries of the screens above the one the history is on. */
+  private writeHistory(): void {
+    if (this.historyDepth >= this.depth) return;
+    this.written = { from: this.historyDepth, at: this.now() };
+    while (this.historyDepth < this.depth) {
+      this.historyDepth += 1;
+      this.history.pushState(this.historyDepth);
     }
-    this.popTo(depth);
+  }
+
+  private goInHistory(delta: number): void {
+    this.historyDepth += delta;
+    this.history.go(delta);
   }
 
   private popTo(depth: number): void {

@@ -5,43 +5,82 @@ import {
   UPDATE_READY_MESSAGE,
   type RegisterServiceWorker,
 } from './offline_app';
+import type { CopyReport } from './offline_copy';
 import { FakeToaster } from './toast';
 
-function started() {
+const COMPLETE: CopyReport = { files: 3, repaired: [], missing: [] };
+const MENDED: CopyReport = { files: 3, repaired: ['/assets/a.js'], missing: [] };
+const INCOMPLETE: CopyReport = { files: 3, repaired: [], missing: ['/assets/a.js'] };
+
+/** The app started with a worker whose checks answer `reports` in turn. */
+function started(reports: (CopyReport | undefined | Error)[] = []) {
   let options: Parameters<RegisterServiceWorker>[0] | undefined;
   const toaster = new FakeToaster();
-  const errors: unknown[] = [];
+  const warnings: string[] = [];
+  let checks = 0;
   startOfflineApp(
     (given) => (options = given),
     toaster,
-    (_message, error) => errors.push(error),
+    async () => {
+      const report = reports[checks++];
+      if (report instanceof Error) throw report;
+      return report;
+    },
+    (message) => warnings.push(message),
   );
-  return { options: options!, toaster, errors };
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  return { options: options!, toaster, warnings, settle, checks: () => checks };
 }
 
 describe('startOfflineApp', () => {
   it('tells the user once that an update waits for the next launch, and asks nothing of the worker', () => {
-    const { options, toaster } = started();
-    expect(toaster.messages).toEqual([]);
+    const { options, toaster, checks } = started();
     options.onNeedRefresh();
     options.onNeedRefresh(); // the worker's "waiting" and "installed" events can both report it
     expect(toaster.messages).toEqual([UPDATE_READY_MESSAGE]);
+    expect(checks()).toBe(0);
   });
 
-  it('says once that the app now works offline, when the first copy is complete', () => {
-    const { options, toaster } = started();
-    expect(toaster.messages).toEqual([]);
+  it.each<[string, CopyReport | undefined | Error, string[], number]>([
+    ['complete', COMPLETE, [OFFLINE_READY_MESSAGE], 0],
+    ['complete once mended', MENDED, [OFFLINE_READY_MESSAGE], 0],
+    ['still lacking a file', INCOMPLETE, [], 1],
+    ['not answered', undefined, [], 1],
+    ['not asked (no worker)', new Error('no worker'), [], 1],
+  ])('the first copy, checked and found %s', async (_name, report, told, warned) => {
+    const { options, toaster, warnings, settle } = started([report, COMPLETE]);
+    options.onRegisteredSW('/sw.js', { active: null }); // nothing installed before this visit
     options.onOfflineReady();
+    await settle();
+    expect(toaster.messages).toEqual(told);
+    expect(warnings).toHaveLength(warned);
+  });
+
+  it.each<[string, CopyReport, string[]]>([
+    ['whole: nothing to say', COMPLETE, []],
+    ['mended whole: it works offline now', MENDED, [OFFLINE_READY_MESSAGE]],
+    ['not whole yet: nothing to say until it is', INCOMPLETE, []],
+  ])('a start with a copy from an earlier visit, found %s', async (_name, report, told) => {
+    const { options, toaster, settle, checks } = started([report]);
+    options.onRegisteredSW('/sw.js', { active: {} });
+    await settle();
+    expect(checks()).toBe(1);
+    expect(toaster.messages).toEqual(told);
+  });
+
+  it('says it works offline once, and then the update', async () => {
+    const { options, toaster, settle } = started([COMPLETE, MENDED]);
     options.onOfflineReady();
-    expect(toaster.messages).toEqual([OFFLINE_READY_MESSAGE]);
+    options.onRegisteredSW('/sw.js', { active: {} });
+    await settle();
     options.onNeedRefresh();
     expect(toaster.messages).toEqual([OFFLINE_READY_MESSAGE, UPDATE_READY_MESSAGE]);
   });
 
   it('keeps a failed registration off the screen', () => {
-    const { options, toaster, errors } = started();
+    const { options, toaster, warnings } = started();
     options.onRegisterError(new Error('blocked'));
     expect(toaster.messages).toEqual([]);
-    expect(errors).toEqual([new Error('blocked')]);
+    expect(warnings).toEqual(['The offline app could not be set up:']);
   });
 });

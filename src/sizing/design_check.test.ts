@@ -410,7 +410,7 @@ describe('checking the design', () => {
         fc.array(fc.boolean(), { maxLength: 6 }),
         (appliances, configuration, battery, days, sun, running) => {
           const town = sun ? townPick('Somewhere', 3, sun[0], sun[1]) : undefined;
-          const choices = { battery, days, town, running };
+          const choices = { ...initialCheckChoices(town), battery, days, running };
           const check = checkDesign(appliances, configuration, choices, false);
           const daily = appliances.reduce((sum, r) => sum + r.Watts * r.Quantity * r.Hours, 0);
           if (daily === 0) {

@@ -9,6 +9,7 @@
 import { runsTogether, type BatteryType, type CheckChoices } from './check_choices';
 import { computeBreakdown } from './engine';
 import { INT64_MAX, divide, readWhole } from './numbers';
+import type { TownReliability } from './design_reliability';
 import type { SunHoursPick } from './town_sun';
 import type { ApplianceList, BreakdownFigures, ConfigurationList, SizingResult } from './types';
 
@@ -219,6 +220,8 @@ export interface DesignCheck {
   readonly sun: CheckSun;
   readonly efficiency: Efficiency;
   readonly panelWatts: bigint;
+  /** The panels that carry the darkest month's day: the count the panels are sized by without a target. */
+  readonly darkestMonthPanels: bigint;
   readonly panelCount: bigint;
   readonly arrayWatts: bigint;
   readonly battery: BatteryType;
@@ -235,6 +238,8 @@ export interface DesignCheck {
   /** The report's own figures and sun hours, which each part is set against. */
   readonly report: BreakdownFigures;
   readonly reportSunHours: bigint;
+  /** Present once the design has been set against its town's weather. */
+  readonly reliability?: TownReliability;
 }
 
 /** The largest of 500 W, running × 1.25 and half the surge, each up to the next 500 W. */
@@ -305,31 +310,20 @@ export function checkDesign(
   const sun = checkSun(S, fromBill, choices.town);
   const efficiency = monthEfficiency(battery, sun.high);
   const panelCount = panelsFor(daily, P, sun.hours, efficiency.whole);
-  const arrayWatts = panelCount * P;
   const bank = bankFor(daily, BigInt(days), V, B, battery);
-  const controllerAmps = controllerFor(arrayWatts, V);
-  const hardToWire = bank.tooManyStrings || controllerAmps > MOST_CONTROLLER_AMPS;
   const surgeWatts = motorStart === undefined ? undefined : running + motorStart;
   const check: DesignCheck = {
     dailyWattHours: daily,
     sun,
     efficiency,
     panelWatts: P,
-    panelCount,
-    arrayWatts,
+    darkestMonthPanels: panelCount,
+    ...panelParts(panelCount, P, bank, () => bankFor(daily, BigInt(days), BETTER_VOLTS, B, battery)),
     battery,
     days,
     depthOfUse: DEPTH_OF_USE[battery],
     statedBlockAh: B,
     bank,
-    controllerAmps,
-    at48:
-      V < BETTER_VOLTS && hardToWire
-        ? {
-            bank: bankFor(daily, BigInt(days), BETTER_VOLTS, B, battery),
-            controllerAmps: controllerFor(arrayWatts, BETTER_VOLTS),
-          }
-        : undefined,
     inverter: fromBill
       ? undefined
       : {
@@ -341,7 +335,47 @@ export function checkDesign(
     report,
     reportSunHours: S,
   };
+  return withinRange(check);
+}
+
+/** The check, or the problem that one of its figures leaves 64 bits. */
+function withinRange(check: DesignCheck): SizingResult<DesignCheck> {
   return wholeFigures(check).some((value) => value > INT64_MAX)
     ? { ok: false, problems: [{ message: 'These entries are too large to check' }] }
     : { ok: true, figures: check };
+}
+
+type PanelParts = Pick<DesignCheck, 'panelCount' | 'arrayWatts' | 'controllerAmps' | 'at48'>;
+
+/** What follows the number of panels: the array, its controller, and whether 48 V builds better. */
+function panelParts(
+  panelCount: bigint,
+  panelWatts: bigint,
+  bank: BankDesign,
+  bankAt48: () => BankDesign,
+): PanelParts {
+  const arrayWatts = panelCount * panelWatts;
+  const controllerAmps = controllerFor(arrayWatts, bank.volts);
+  const hardToWire = bank.tooManyStrings || controllerAmps > MOST_CONTROLLER_AMPS;
+  return {
+    panelCount,
+    arrayWatts,
+    controllerAmps,
+    at48:
+      bank.volts < BETTER_VOLTS && hardToWire
+        ? { bank: bankAt48(), controllerAmps: controllerFor(arrayWatts, BETTER_VOLTS) }
+        : undefined,
+  };
+}
+
+/**
+ * The same design with another number of panels, as a target for the town's weather asks:
+ * the array, the controller and the 48 V build follow it; the bank and the inverter do not.
+ */
+export function withPanelCount(check: DesignCheck, panelCount: bigint): SizingResult<DesignCheck> {
+  if (panelCount < 1n) throw new RangeError(`${panelCount} panels cannot be`);
+  const { bank, statedBlockAh, battery, days, dailyWattHours } = check;
+  const at48 = () =>
+    check.at48?.bank ?? bankFor(dailyWattHours, BigInt(days), BETTER_VOLTS, statedBlockAh, battery);
+  return withinRange({ ...check, ...panelParts(panelCount, check.panelWatts, bank, at48) });
 }

@@ -12,6 +12,7 @@ import {
   type DesignCheck,
   type Ratio,
 } from './design_check';
+import { PANEL_TARGETS, panelsReasonText, reliabilityRules } from './design_reliability_text';
 import { MONTH_NAMES } from './months';
 import { divide, formatReal } from './numbers';
 
@@ -110,6 +111,7 @@ function controllerAgainstReport(c: DesignCheck): string {
   return `The report's ${amps} A carries its ${counted(c.report.panelCount, 'panel', 'panels')} at ${c.bank.volts} V to the nearest 10 A, with no headroom`;
 }
 
+const optional = (line: string | undefined): string[] => (line === undefined ? [] : [line]);
 const wiring = (bank: BankDesign): string =>
   `${bank.inSeries} in series, ${counted(bank.strings, 'string', 'strings')}`;
 const batteries = (c: DesignCheck, bank: BankDesign): string =>
@@ -146,7 +148,7 @@ export function checkItems(c: DesignCheck): CheckItem[] {
       part: 'panels',
       title: 'Solar panels',
       figure: `${c.arrayWatts} W`,
-      lines: [`${c.panelCount} × ${c.panelWatts} W ${panelsWord(c)}`],
+      lines: [`${c.panelCount} × ${c.panelWatts} W ${panelsWord(c)}`, ...optional(panelsReasonText(c))],
       against: panelsAgainstReport(c),
     },
     {
@@ -227,10 +229,16 @@ export function sunText(sun: CheckSun): string {
 /** What the shopping list was sized for, so that a list passed on says it. */
 export function basisText(c: DesignCheck): string {
   const place = townMonth(c.sun);
-  return (
-    `Sized by “Check this design” for ${daysText(c.days)} without sun, ${SHORT_NAMES[c.battery]} batteries, ` +
-    `${c.sun.hours} h of sun a day${place ? ` (${place})` : ''}`
-  );
+  const days = daysText(c.days);
+  const battery = SHORT_NAMES[c.battery];
+  // Where no count meets the target, the panels are the darkest month's.
+  const target = c.reliability?.unmet ? undefined : c.reliability?.target;
+  if (!place)
+    return `Sized by “Check this design” for ${days} without sun, ${battery} batteries, ${c.sun.hours} h of sun a day`;
+  if (!target || target === 'darkest month')
+    return `Sized by “Check this design” for ${days} without sun, ${battery} batteries, ${c.sun.hours} h of sun a day (${place})`;
+  const label = PANEL_TARGETS.find((choice) => choice.target === target)?.label ?? target;
+  return `Sized by “Check this design” for ${days} without sun, ${battery} batteries, ${c.sun.hours} h of sun a day (${place}), panels for ${label}`;
 }
 
 /** "0.9 (1 − 0.004 × max(0, 25 °C), without a town)": the heat factor and where its high comes from. */
@@ -251,6 +259,7 @@ export function checkRules(c: DesignCheck): string[] {
       ? 'Inverter: the largest of 500 W, running watts × 1.25 and surge ÷ 2 (an inverter commonly surges to twice its rating), each up to the next 500 W. Running: watts × quantity of the appliances ticked. Surge: running plus the largest extra start of one ticked motor, (k − 1) × its watts, where k is 5 for fridges and air conditioners, 3 for washing machines and 2 for fans, blenders, vacuum cleaners and microwaves.'
       : BILL_INVERTER,
     "Charge controller: the array's watts × 1.25 ÷ bank voltage, up to the next 10 A; MPPT.",
+    ...reliabilityRules(c),
     "The report's figures above stay as they are.",
   ];
 }

@@ -6,6 +6,7 @@ import {
   checkedAdd,
   checkedMul,
   divide,
+  FIGURE_TEXT_LIMIT,
   formatReal,
   formatWhole,
   readWhole,
@@ -50,6 +51,9 @@ describe('readWhole', () => {
     ['one above the largest', '9223372036854775808', undefined],
     ['one below the smallest', '-9223372036854775809', undefined],
     ['a thousand digits', '9'.repeat(1000), undefined],
+    ['leading zeros up to the length limit', `${'0'.repeat(FIGURE_TEXT_LIMIT - 2)}42`, 42n],
+    ['spaces around up to the length limit', `${' '.repeat(30)}42${' '.repeat(FIGURE_TEXT_LIMIT - 32)}`, 42n],
+    ['one character past the length limit', `${'0'.repeat(FIGURE_TEXT_LIMIT - 1)}42`, undefined],
     ['empty text', '', undefined],
     ['lone minus', '-', undefined],
     ['decimal point', '12.5', undefined],
@@ -173,8 +177,29 @@ describe('whyNotWhole', () => {
     [1e21, 'too-large'],
     [-1e21, 'too-small'],
     [2n ** 64n, 'too-large'],
+    [`${'0'.repeat(FIGURE_TEXT_LIMIT - 1)}42`, 'too-large'],
+    [` -${'0'.repeat(FIGURE_TEXT_LIMIT)}`, 'too-small'],
   ])('%o gives %s', (value, expected) => {
     expect(whyNotWhole(value)).toBe(expected);
+  });
+
+  it('refuses a pasted million characters unread, whatever they are, in no time', () => {
+    const MILLION = 1_000_000;
+    const pasted: [string, ReturnType<typeof whyNotWhole>][] = [
+      ['7'.repeat(MILLION), 'too-large'],
+      // Digits of other scripts are the slowest to read: each is looked up.
+      ['٩'.repeat(MILLION), 'too-large'],
+      [`-${'٩'.repeat(MILLION)}`, 'too-small'],
+      [`${' '.repeat(MILLION)}5`, 'too-large'],
+      [`${'7'.repeat(MILLION)}x`, 'too-large'],
+    ];
+    const started = performance.now();
+    for (const [text, why] of pasted) {
+      expect(readWhole(text)).toBeUndefined();
+      expect(whyNotWhole(text)).toBe(why);
+    }
+    // Reading them through takes hundreds of ms; refusing them unread, well under one.
+    expect(performance.now() - started).toBeLessThan(50);
   });
 });
 

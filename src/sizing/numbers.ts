@@ -46,6 +46,14 @@ function asciiDigits(text: string): string | undefined {
   return ascii;
 }
 
+/**
+ * The longest text read as a figure. The longest 64-bit figure has 20 characters
+ * ("-9223372036854775808"); the rest leaves room for spaces around it and leading zeros.
+ * A longer text is refused as out of range without being read, so that a pasted million
+ * digits costs no more than a short figure.
+ */
+export const FIGURE_TEXT_LIMIT = 64;
+
 /** 19 significant digits is the most that can still fit in 64 bits. */
 const MAX_SIGNIFICANT_DIGITS = 19;
 
@@ -65,7 +73,9 @@ function inRange(n: bigint): bigint | undefined {
  * inside it ("4 50") is not, since it may join two numbers.
  */
 function readWholeText(typed: string): bigint | undefined {
-  const text = asciiDigits(typed.trim());
+  if (typed.length > FIGURE_TEXT_LIMIT) return undefined;
+  // Plain ASCII digits, as nearly every figure is, need neither the trim nor the other scripts.
+  const text = WHOLE_TEXT.test(typed) ? typed : asciiDigits(typed.trim());
   if (text === undefined) return undefined;
   // Going through a double is markedly faster than parsing the text as a bigint.
   if (text.length <= EXACT_AS_DOUBLE) return BigInt(Number(text));
@@ -80,7 +90,7 @@ function readWholeText(typed: string): bigint | undefined {
 /**
  * Reads a value as a signed 64-bit whole number, or undefined when it is not one.
  * Text must be a plain decimal whole number, in the digits of any script, white space before
- * and after it ignored; a number must be integral and print as plain digits (1e21 prints
+ * and after it ignored, at most `FIGURE_TEXT_LIMIT` characters in all; a number must be integral and print as plain digits (1e21 prints
  * with an exponent, so it fails). Anything other than text, number or
  * bigint fails, even when its text form would be digits (as `String([5])` is).
  */
@@ -108,6 +118,10 @@ export type WholeFailure = 'missing' | 'empty' | 'not-whole' | 'too-large' | 'to
 export function whyNotWhole(value: unknown): WholeFailure | undefined {
   if (readWhole(value) !== undefined) return undefined;
   if (value === undefined || value === null) return 'missing';
+  // Refused unread: only its first characters say which way it is out of range.
+  if (typeof value === 'string' && value.length > FIGURE_TEXT_LIMIT) {
+    return value.slice(0, FIGURE_TEXT_LIMIT).trimStart().startsWith('-') ? 'too-small' : 'too-large';
+  }
   if (typeof value === 'string' && value.trim() === '') return 'empty';
   // Digits that read as a whole number but do not fit in 64 bits.
   const outOfRange =

@@ -3,6 +3,7 @@
  * use; day by day over the synthetic years, how often the battery runs dry; and the fewest
  * panels that keep that within a target.
  */
+import type { PanelsTarget } from './check_choices.ts';
 import { MONTH_NAMES } from './months.ts';
 import type { SyntheticWeather } from './synthetic_weather.ts';
 
@@ -127,19 +128,22 @@ export function simulateDaysShort(weather: SyntheticWeather, system: PowerSystem
 }
 
 /**
- * "Days short of power: about N a year": whole days from one a year up; below that one
+ * The days short a year as the app writes them: whole days from one a year up; below that one
  * decimal, never shown as 0 while any day falls short; 0 when none does.
  */
-export function daysShortText(daysShort: Pick<DaysShort, 'perYear' | 'total'>): string {
+export function daysShortFigure(daysShort: Pick<DaysShort, 'perYear' | 'total'>): string {
   const { perYear, total } = daysShort;
-  let figure: string;
-  if (total === 0) figure = '0';
-  else if (perYear >= 1) figure = String(Math.floor(perYear + 0.5));
-  else figure = String(Math.max(0.1, Math.floor(perYear * 10 + 0.5) / 10));
-  return `Days short of power: about ${figure} a year`;
+  if (total === 0) return '0';
+  if (perYear >= 1) return String(Math.floor(perYear + 0.5));
+  return String(Math.max(0.1, Math.floor(perYear * 10 + 0.5) / 10));
 }
 
-export type ReliabilityTarget = 'no day short' | 'about 1 day in 100 short';
+/** "Days short of power: about N a year". */
+export function daysShortText(daysShort: Pick<DaysShort, 'perYear' | 'total'>): string {
+  return `Days short of power: about ${daysShortFigure(daysShort)} a year`;
+}
+
+export type ReliabilityTarget = Exclude<PanelsTarget, 'darkest month'>;
 
 /** Whether a run of the years meets a target: none short at all, or at most 1 day in 100. */
 export function meetsTarget(daysShort: DaysShort, target: ReliabilityTarget): boolean {

@@ -1,5 +1,5 @@
 import { css, html, nothing, type TemplateResult } from 'lit';
-import type { CheckChoices } from '../sizing/check_choices';
+import { panelsTarget, type CheckChoices, type PanelsTarget } from '../sizing/check_choices';
 import {
   BATTERY_TYPES,
   CHECK_HEADING,
@@ -15,10 +15,19 @@ import {
   shoppingList,
   type CheckItem,
 } from '../sizing/design_check_text';
+import {
+  PANELS_FOR_LEGEND,
+  PANEL_TARGETS,
+  TOWN_ADDS_TEXT,
+  WORKING_OUT,
+} from '../sizing/design_reliability_text';
 import type { SizingResult } from '../sizing/types';
 import { palette } from './theme';
 import { pricedShopping, pricesPart, pricesStyles, type PricesControls } from './prices_view';
+import { townFigures, townFiguresStyles, type TownFigures } from './town_figures_view';
 import { SUN_HOURS_BUTTON } from './town_sun_opener';
+
+export type { TownFigures } from './town_figures_view';
 
 /** One appliance's tick: whether it runs at the same time as the others ticked. */
 export interface RunningTick {
@@ -33,7 +42,10 @@ export interface DesignCheckControls {
   readonly sunLine: string;
   /** Per appliance, in list order; absent from a bill. */
   readonly runningTicks: readonly RunningTick[] | undefined;
+  /** Whether the parts a town adds are being worked out, are ready, or do not apply (no town). */
+  readonly townFigures: TownFigures;
   chooseBattery(type: BatteryType): void;
+  choosePanelsFor(target: PanelsTarget): void;
   oneDayFewer(): void;
   oneDayMore(): void;
   toggleRunning(index: number): void;
@@ -72,6 +84,48 @@ function item(part: CheckItem, controls: DesignCheckControls): TemplateResult {
   </div>`;
 }
 
+/** "Panels for:": the darkest month, or a target for the town's simulated years. */
+function panelsFor(controls: DesignCheckControls, name: string): TemplateResult {
+  return html`<fieldset>
+    <legend>${PANELS_FOR_LEGEND}</legend>
+    ${PANEL_TARGETS.map(
+      ({ target, label }) =>
+        html`<label
+          ><input
+            type="radio"
+            name=${name}
+            .checked=${panelsTarget(controls.choices) === target}
+            @change=${() => controls.choosePanelsFor(target)}
+          />${label}</label
+        >`,
+    )}
+  </fieldset>`;
+}
+
+/**
+ * The design's parts, the town's months and days short, what to buy and how it is worked out.
+ * Panels sized for a target wait for the town's weather, and so do the parts that follow them:
+ * until it is in, one line says so in their place.
+ */
+function design(
+  c: DesignCheck,
+  controls: DesignCheckControls,
+  at: (part: string) => string,
+  prices: PricesControls | undefined,
+) {
+  const waitsForPanels =
+    controls.townFigures === 'working' && panelsTarget(controls.choices) !== 'darkest month';
+  if (waitsForPanels) return html`<p class="sv-check-working" role="status">${WORKING_OUT}</p>`;
+  return html`<dl>${checkItems(c).map((part) => item(part, controls))}</dl>
+    ${controls.townFigures === 'none' ? nothing : townFigures(c, controls.townFigures, at('months'))}
+    <h3>${WHAT_TO_BUY}</h3>
+    ${pricedShopping(shoppingList(c), prices)} ${prices ? pricesPart(prices, at) : nothing}
+    <details>
+      <summary>How this is worked out</summary>
+      ${checkRules(c).map((rule) => html`<p>${rule}</p>`)}
+    </details>`;
+}
+
 /**
  * "Check this design": the sun it sizes by, battery type and days without sun, then what
  * standard practice would buy, each part set against the report's figure, what to buy, and
@@ -87,6 +141,7 @@ export function designCheck(
   if (id === undefined) sectionIds.set(controls, (id = nextId++));
   const at = (part: string) => `sv-check-${id}-${part}`;
   const { days, battery } = controls.choices;
+  const hasTown = controls.townFigures !== 'none' || Boolean(check.ok && check.figures.sun.town);
   return html`<section class="sv-check" aria-labelledby=${at('title')}>
     <h2 id=${at('title')}>${CHECK_HEADING}</h2>
     <p class="sv-check-sun" aria-live="polite">${controls.sunLine}</p>
@@ -130,23 +185,14 @@ export function designCheck(
         </button>
       </div>
     </div>
-    ${
-      check.ok
-        ? html`<dl>${checkItems(check.figures).map((part) => item(part, controls))}</dl>
-            <h3>${WHAT_TO_BUY}</h3>
-            ${pricedShopping(shoppingList(check.figures), prices)}
-            ${prices ? pricesPart(prices, at) : nothing}
-            <details>
-              <summary>How this is worked out</summary>
-              ${checkRules(check.figures).map((rule) => html`<p>${rule}</p>`)}
-            </details>`
-        : html`<p>${check.problems.map((problem) => problem.message).join('. ')}</p>`
-    }
+    ${hasTown ? panelsFor(controls, at('panels')) : html`<p class="sv-check-town-adds">${TOWN_ADDS_TEXT}</p>`}
+    ${check.ok ? design(check.figures, controls, at, prices) : html`<p>${check.problems.map((problem) => problem.message).join('. ')}</p>`}
   </section>`;
 }
 
 export const designCheckStyles = [
   pricesStyles,
+  townFiguresStyles,
   css`
     .sv-check {
       margin: 4px 20px 16px;

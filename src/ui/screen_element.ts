@@ -1,4 +1,4 @@
-import { LitElement, type CSSResultGroup, type CSSResultOrNative } from 'lit';
+import { LitElement, render, type CSSResultGroup, type CSSResultOrNative } from 'lit';
 import { LanguageRedraw } from '../i18n/language_redraw';
 import { sharedStyles } from './theme';
 
@@ -26,6 +26,29 @@ function adoptIntoDocument(styles: CSSResultGroup | undefined): void {
 export function adoptScreenStyles(screen: { readonly styles?: CSSResultGroup }): void {
   adoptIntoDocument(sharedStyles);
   adoptIntoDocument(screen.styles);
+}
+
+/**
+ * Draws a throwaway copy of a screen where nobody sees it, so that its first real drawing
+ * finds its templates ready: Lit parses a template's HTML and finds its parts the first time
+ * it draws it, and keeps the result for every later drawing. The copy's nodes belong to a
+ * document of their own, which fetches nothing (no image, no font).
+ */
+export function prepareTemplates(screen: { render(): unknown }): void {
+  const inert = document.implementation.createHTMLDocument('');
+  render(screen.render(), inert.body, { creationScope: inert });
+}
+
+/** What follows a screen's slides: in and on top, or on its way out or under another. */
+export interface SlideFollower {
+  entered(): void;
+  left(): void;
+}
+
+/** Tells `follower` when `screen` has slid in on top and when it starts to slide away. */
+export function followSlides(screen: HTMLElement, follower: SlideFollower): void {
+  screen.addEventListener('ionViewDidEnter', () => follower.entered());
+  screen.addEventListener('ionViewWillLeave', () => follower.left());
 }
 
 /**

@@ -2,6 +2,7 @@ import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { AdHelper } from '../../ads/ad_helper';
 import { FakeLanguages } from '../../i18n/testing/fake_languages';
 import { adFixture, type AdFixture } from '../../ads/testing/ad_fixture';
+import { ManualIdle } from '../../platform/idle';
 import { FakeKeyboard } from '../../platform/keyboard';
 import { FakeLifecycle } from '../../platform/lifecycle';
 import { FakeShare, type ShareOutcome } from '../../platform/share';
@@ -93,6 +94,7 @@ export interface ScreenFixture extends AdFixture {
   readonly library: DesignLibrary;
   readonly dialogs: FakeDialogs;
   readonly languages: FakeLanguages;
+  readonly idle: ManualIdle;
   /** The app's services with the dialogs a screen asks over itself. */
   readonly app: AppServices & { readonly dialogs: FakeDialogs };
 }
@@ -134,6 +136,7 @@ export function screenFixture(
   const hub = new FakeChangeHub();
   const { storage, work, library, designs, quotes } = storageFixture(undefined, hub, toaster);
   const dialogs = new FakeDialogs();
+  const idle = new ManualIdle();
   return {
     ...ads,
     host: new FakeHost(),
@@ -150,6 +153,7 @@ export function screenFixture(
     library,
     dialogs,
     languages,
+    idle,
     app: {
       ...ads.services,
       navigator,
@@ -164,6 +168,7 @@ export function screenFixture(
       quotes: { settings: async () => quotes },
       dialogs,
       languages,
+      idle,
     },
   };
 }

@@ -1,0 +1,73 @@
+/** Work that waits until the page has nothing more pressing to do; a fake stands in for it in tests. */
+export interface IdleScheduler {
+  /** Runs `task` once, when the page is idle; the function returned cancels it if it has not run. */
+  whenIdle(task: () => void): () => void;
+}
+
+/** However busy the page stays, idle work waits no longer than this. */
+const IDLE_TIMEOUT_MS = 2000;
+/** A hidden page draws no frames: after this long without one, the wait for a paint ends. */
+const PAINT_TIMEOUT_MS = 500;
+
+export const browserIdle: IdleScheduler = {
+  whenIdle(task) {
+    if ('requestIdleCallback' in window) {
+      const handle = requestIdleCallback(() => task(), { timeout: IDLE_TIMEOUT_MS });
+      return () => cancelIdleCallback(handle);
+    }
+    const handle = setTimeout(task, 200);
+    return () => clearTimeout(handle);
+  },
+};
+
+/**
+ * Idle time after the next frame has been painted. Work started while a screen is being built
+ * (in the same task, or a frame callback before its paint) would otherwise be able to run
+ * before that screen's first frame is on the glass, and hold it back.
+ */
+export const browserIdleAfterPaint: IdleScheduler = {
+  whenIdle(task) {
+    let cancelIdle: (() => void) | undefined;
+    let waiting = true;
+    const painted = () => {
+      if (!waiting) return;
+      waiting = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      // A frame callback runs before its frame's paint; idle time comes only after it.
+      cancelIdle = browserIdle.whenIdle(task);
+    };
+    const frame = requestAnimationFrame(painted);
+    const timer = setTimeout(painted, PAINT_TIMEOUT_MS);
+    return () => {
+      waiting = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      cancelIdle?.();
+    };
+  },
+};
+
+/** Idle time that comes only when a test says so. */
+export class ManualIdle implements IdleScheduler {
+  private queued: { run: () => void }[] = [];
+
+  whenIdle(task: () => void): () => void {
+    const entry = { run: task };
+    this.queued.push(entry);
+    return () => {
+      this.queued = this.queued.filter((other) => other !== entry);
+    };
+  }
+
+  get pending(): number {
+    return this.queued.length;
+  }
+
+  /** Runs what is waiting now; work it schedules waits for the next call. */
+  runIdle(): void {
+    const due = this.queued;
+    this.queued = [];
+    due.forEach((entry) => entry.run());
+  }
+}
