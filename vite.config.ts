@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { webAppPlugins } from './web-app.config.ts';
 import { townSunData } from './scripts/town-sun-data.ts';
@@ -36,6 +37,14 @@ export default defineConfig({
         moduleSideEffects: (id: string) =>
           !id.endsWith('@ionic/core/components/index.js') && !/[\\/]@lit[\\/]localize[\\/]/.test(id),
       },
+    },
+  },
+  resolve: {
+    // pdf-lib's core asks its standard fonts for their names alone; the quote embeds its own.
+    alias: {
+      '@pdf-lib/standard-fonts': fileURLToPath(
+        new URL('./src/quote/standard_font_names.ts', import.meta.url),
+      ),
     },
   },
   server: { port: 5173, strictPort: false },

@@ -11,10 +11,16 @@ import type { ManifestTransform } from 'workbox-build';
  * Every kind of file the app can load. Globs over the build output rather than a list of
  * names, so a new font, image format, data file or screen chunk is precached without an edit
  * here. Only woff2 of the fonts: every browser with service workers reads woff2, so the woff
- * files beside them are never fetched. JSON is the app's own data (sun hours by town). The
- * plugin adds the web manifest itself.
+ * files beside them are never fetched, except the quote's Noto Sans, which a PDF embeds as
+ * TrueType and so comes as woff (zlib, which the browser unpacks itself). The quote's fonts for
+ * Devanagari, Bengali and Arabic are not kept (some 210 KB): offline, a line in those scripts is
+ * drawn in the phone's own fonts instead. JSON is the app's
+ * own data (sun hours by town). The plugin adds the web manifest itself.
  */
-export const PRECACHE_GLOBS = ['**/*.{html,js,css,json,woff2,gif,webp,avif,png,jpg,svg,ico}'];
+export const PRECACHE_GLOBS = [
+  '**/*.{html,js,css,json,woff2,gif,webp,avif,png,jpg,svg,ico}',
+  'assets/noto-sans-{latin,latin-ext,vietnamese,greek,greek-ext,cyrillic,cyrillic-ext}-400-normal-*.woff',
+];
 
 /**
  * The files the build names by their content (`assets/<name>-<hash>.<ext>`): a new content

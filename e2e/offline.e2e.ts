@@ -3,6 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { goOffline, offlineReady, openHome, screen, settled, summaryFigures } from './app';
 import { buildEditedVersion } from './build_version';
+import { designCard, openMyDesigns, saveDesign } from './designs';
 import { expect, installAds, screenshot, test } from './fixtures';
 import { serveBuild, type BuildServer } from './serve_build';
 
@@ -141,6 +142,23 @@ test('offline before any screen beyond home was opened, both roads still open ev
   await monthlyRoadToDetails(page);
   await backThrough(page, ['sunvane-simple-report', 'sunvane-monthly-bill', 'sunvane-home']);
   await applianceRoadToDetails(page);
+  expect(failed).toEqual([]);
+});
+
+test('offline before My designs was ever opened, a design is saved, listed and opened again', async ({
+  page,
+  context,
+}) => {
+  await openHome(page);
+  await offlineReady(page);
+  const failed = await goOffline(context);
+
+  await monthlyRoadToDetails(page);
+  await saveDesign(page, screen(page, 'sunvane-advance-report'), 'Offline');
+  await backThrough(page, ['sunvane-simple-report', 'sunvane-monthly-bill', 'sunvane-home']);
+  const list = await openMyDesigns(page, { fresh: false });
+  await designCard(list, 'Offline').getByRole('button', { name: 'Open' }).click();
+  await expect(screen(page, 'sunvane-advance-report').getByText('System size: 0.7 kWh')).toBeVisible();
   expect(failed).toEqual([]);
 });
 

@@ -31,15 +31,35 @@ const ROADS = [
   ],
 ];
 
+const MY_DESIGNS = 'sunvane-my-designs';
+/** Two saved designs side by side, over My designs. */
+const COMPARE = 'sunvane-compare-designs';
+
+/** Whether `screens` are some of `road`'s screens, in its order. */
+function inOrderOn(screens: readonly string[], road: readonly string[]): boolean {
+  let at = 0;
+  return screens.every((screen) => {
+    while (at < road.length && road[at] !== screen) at++;
+    return at++ < road.length;
+  });
+}
+
 /**
- * The stack is empty (the app is starting), the splash alone, the splash handing over, or a
- * road from home.
+ * The stack is empty (the app is starting), the splash alone, the splash handing over, a
+ * road from home, or My designs over home. A road reopened from the device (a saved design,
+ * or the work left off) builds its lower screens only when back reaches them, so the page
+ * holds home and some of the road's screens, in the road's order; while it slides in from
+ * My designs, My designs is still there above home. The comparison of two designs lies over My
+ * designs alone.
  */
 export function isRoadFromHome(stack: readonly string[]): boolean {
   if (stack.length === 0) return true;
   if (stack.length === 1 && stack[0] === 'sunvane-splash') return true;
   if (stack.length === 2 && stack[0] === 'sunvane-splash' && stack[1] === 'sunvane-home') return true;
-  return ROADS.some((road) => stack.every((screen, index) => road[index] === screen));
+  if (stack[0] !== 'sunvane-home') return false;
+  if (stack.length === 3 && stack[1] === MY_DESIGNS && stack[2] === COMPARE) return true;
+  const rest = stack[1] === MY_DESIGNS ? stack.slice(2) : stack.slice(1);
+  return ROADS.some((road) => inOrderOn(rest, road.slice(1)));
 }
 
 /** The simulated network of the walk: every outcome drawn from the seed. */

@@ -37,10 +37,14 @@ test('the walk finds the design check below the fold, scrolls to its controls an
   const choiceWeight = choices.reduce((sum, control) => sum + control.weight, 0);
   expect(choiceWeight).toBeGreaterThan(plain.weight);
 
-  // The last battery type is not the one the check opens with: choosing it changes the check.
+  // Lithium is not the battery type the check opens with: choosing it changes the check.
   const check = report.locator('.sv-check');
   const before = await check.innerText();
-  await tapThere(page, choices.filter((choice) => choice.what.startsWith('label')).at(-1)!);
+  const lithium = choices.find(
+    (choice) => choice.what.startsWith('label') && choice.what.includes('Lithium'),
+  );
+  expect(lithium, 'the battery type Lithium among the choices').toBeDefined();
+  await tapThere(page, lithium!);
   await expect.poll(() => check.innerText()).not.toBe(before);
 });
 

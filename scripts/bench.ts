@@ -24,6 +24,8 @@ import lighthouse from 'lighthouse';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { requireChromium } from './find-chromium.mjs';
 import { reliabilityTimings, type ReliabilityTimings } from './bench-reliability.ts';
+import { DESIGNS_BUDGET_MS, designsRun, type DesignsRun } from './bench-designs';
+import { QUOTE_BUDGET_MS, QUOTE_CODE_BUDGET_KB, isQuoteCode, quoteRun } from './bench-quote';
 import { LANGUAGES } from '../src/i18n/languages';
 import { BUDGET_MICROSECONDS, measureEngine, type Measurement } from './bench-engine';
 import {
@@ -45,7 +47,17 @@ const option = (name: string): string | undefined => {
 };
 const RUNS = Math.max(1, Number(option('--runs')) || 5);
 const AGAINST = option('--against');
-const PARTS = ['launch', 'lighthouse', 'moves', 'memory', 'languages', 'reliability', 'engine'] as const;
+const PARTS = [
+  'launch',
+  'lighthouse',
+  'moves',
+  'memory',
+  'languages',
+  'reliability',
+  'engine',
+  'designs',
+  'quote',
+] as const;
 type Part = (typeof PARTS)[number];
 const ONLY = option('--only')?.split(',');
 const measures = (part: Part) => !ONLY || ONLY.includes(part);
@@ -452,6 +464,25 @@ async function memoryRun(browser: Browser, base: string): Promise<MemoryRun> {
   };
 }
 
+/** Saving a design and opening it again, at 4x, in a fresh page. */
+async function designsBench(browser: Browser, base: string): Promise<DesignsRun> {
+  const { context, page, cdp } = await openHome(browser, base);
+  try {
+    return await designsRun(page, cdp, SLOW_CPU);
+  } finally {
+    await context.close();
+  }
+}
+
+async function quoteBench(browser: Browser, base: string): Promise<number> {
+  const { context, page, cdp } = await openHome(browser, base);
+  try {
+    return await quoteRun(page, cdp, SLOW_CPU);
+  } finally {
+    await context.close();
+  }
+}
+
 // ---------------------------------------------------------------- Lighthouse
 
 type Scores = Record<'performance' | 'accessibility' | 'best-practices' | 'seo', number> & {
@@ -590,6 +621,9 @@ interface Measured {
   languageChanges: Record<string, number>[];
   /** This code's alone: the simulation is new, so nothing compares with it. */
   reliability?: ReliabilityTimings;
+  /** This code's alone too, as are saved designs and quotes. */
+  designs: DesignsRun[];
+  quotes: number[];
 }
 
 /** What the build's files weigh, read from its output folder. */
@@ -598,6 +632,8 @@ interface Sizes {
   appData: number;
   offlineCopy: number;
   languageChunks: Record<string, number>;
+  /** The quote's PDF code, loaded only when a quote is made (NaN in versions without it). */
+  quoteCode: number;
 }
 
 const kb = (bytes: number) => bytes / 1000;
@@ -658,6 +694,37 @@ function rowsFrom(measured: Measured, sizes: Sizes): Row[] {
       firstSimulation <= 20,
     );
     add('timing', '4x reliability: weather and both targets sized', sizing, 'ms', '≤ 150', sizing <= 150);
+  }
+  if (!Number.isNaN(sizes.quoteCode)) {
+    const quoteKb = kb(sizes.quoteCode);
+    add(
+      'bytes',
+      'quote: PDF code, loaded when a quote is made (gzip)',
+      quoteKb,
+      'KB',
+      `≤ ${QUOTE_CODE_BUDGET_KB}`,
+      quoteKb <= QUOTE_CODE_BUDGET_KB,
+    );
+  }
+  if (measured.quotes.length) {
+    const quoteMs = median(measured.quotes);
+    add(
+      'timing',
+      '4x quote: "Make quote" to the PDF saved',
+      quoteMs,
+      'ms',
+      `≤ ${QUOTE_BUDGET_MS}`,
+      quoteMs <= QUOTE_BUDGET_MS,
+    );
+  }
+  if (measured.designs.length) {
+    for (const [figure, pick] of [
+      ['4x designs: save a design', (run: DesignsRun) => run.save],
+      ['4x designs: open a design (whole road built)', (run: DesignsRun) => run.open],
+    ] as const) {
+      const value = median(measured.designs.map(pick));
+      add('timing', figure, value, 'ms', `≤ ${DESIGNS_BUDGET_MS}`, value <= DESIGNS_BUDGET_MS);
+    }
   }
   if (launches1x.length)
     add('bytes', 'fetched ahead while home idles', kb(m(launches1x, (r) => r.prefetched)), 'KB', '', null);
@@ -829,12 +896,14 @@ function offlineCopyGzip(dir: string): number {
 function sizesOf(dir: string): Sizes {
   return {
     // Every script and style sheet of the build, whatever the first load fetches.
-    wholeAppJsCss: assetsGzip(dir, (f) => /\.(js|css)$/.test(f)),
+    // The quote's PDF code comes only when a quote is made, so it has a line of its own.
+    wholeAppJsCss: assetsGzip(dir, (f) => /\.(js|css)$/.test(f) && !isQuoteCode(f)),
     // The sun-hours-by-town file: no code, fetched only when its sheet opens, so it has a line
     // of its own rather than being part of the JS + CSS (none in versions before it).
     appData: assetsGzip(dir, (f) => f.endsWith('.json')),
     offlineCopy: offlineCopyGzip(dir),
     languageChunks: languageChunksGzip(dir),
+    quoteCode: assetsGzip(dir, isQuoteCode),
   };
 }
 
@@ -860,6 +929,8 @@ function app(label: string, dir: string, engine: App['engine']): App {
     scores: [],
     engine: [],
     languageChanges: [],
+    designs: [],
+    quotes: [],
   };
   return { label, dir, base: '', measured, engine };
 }
@@ -912,6 +983,16 @@ async function measureAll(apps: App[], debugPort: number, browser: Browser): Pro
       await each('engine', async (a) => {
         a.measured.engine.push(await a.engine());
       });
+    // Saved designs and quotes are this code's alone: nothing before it compares.
+    const self = apps[0]!;
+    if (measures('designs')) {
+      log(`run ${run} of ${RUNS}: saving and opening a design at ${SLOW_CPU}x`);
+      self.measured.designs.push(await designsBench(browser, self.base));
+    }
+    if (measures('quote')) {
+      log(`run ${run} of ${RUNS}: one quote at ${SLOW_CPU}x`);
+      self.measured.quotes.push(await quoteBench(browser, self.base));
+    }
   }
   if (measures('reliability')) {
     log(`reliability at ${SLOW_CPU}x`);

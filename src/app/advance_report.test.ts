@@ -424,6 +424,37 @@ describe('the detailed report', () => {
   });
 });
 
+describe('the prices and the quote on the detailed report', () => {
+  it('read the prices with the check, price it again on each choice, and offer a quote only with a design', async () => {
+    const fixture = screenFixture();
+    const state = new _AdvanceReportScreenState(
+      fixture.host,
+      fixture.app,
+      WORKED,
+      [300, 5, 200, 12],
+      undefined,
+      initialCheckChoices(),
+      'NGN',
+    );
+    fixture.host.open();
+    expect(state.prices.list).toBeUndefined(); // not read until the check is drawn
+    state.later.entered();
+    fixture.idle.runIdle();
+    await state.prices.open();
+    state.prices.typePrice('panel:300', '95000');
+    expect(state.prices.list?.lines[0]?.price).toBe(5n * 9_500_000n);
+    state.prices.typePrice('battery:lead-acid:250', '185000');
+    expect(state.prices.list?.lines[1]?.price).toBe(7n * 18_500_000n);
+    // One day fewer needs 4 of the same blocks: the list is priced again at once.
+    state.oneDayFewer();
+    expect(state.prices.list?.lines[1]?.price).toBe(4n * 18_500_000n);
+    expect(state.quotable).toBe(true);
+    const none = new _AdvanceReportScreenState(fixture.host, fixture.app, WORKED, [300, 5, 0, 12]);
+    slideIn(fixture, none);
+    expect(none.quotable).toBe(false);
+  });
+});
+
 describe("the check's town figures", () => {
   const BILL_ENTRIES: [ApplianceList, ConfigurationList, MonthlyBill] = [
     [BILL],

@@ -44,6 +44,14 @@ import { ShareInProgress, shareReport } from './report_card/share_report';
 import { usesNoEnergy, ZERO_USE_LINE, ZERO_USE_NOT_SHARED } from './zero_use';
 import { zeroUseNote, zeroUseNoteStyles } from '../ui/zero_use_note';
 import { summaryCardFigures } from './simple_report';
+import type { WorkTicket } from '../storage/work_in_progress';
+import { checkChoicesOf } from './check_choices';
+import { DesignSaver, SAVE_DESIGN, type SaveServices } from './save_design';
+import { screenDialogs } from './screen_dialogs';
+import { CheckPrices, type CheckPricesServices } from './check_prices';
+import { QuoteSharer, type QuoteDesign } from './share_quote';
+import { SHARE_QUOTE } from '../quote/quote_content';
+import { deviceCurrency } from '../pricing/currency_regions';
 
 export interface ReportSection {
   readonly label: string;
@@ -142,7 +150,7 @@ export function shoppingCardList(check: DesignCheck): CardList {
   return { heading: WHAT_TO_BUY, lines: [...shoppingList(check), basisText(check)] };
 }
 
-export interface AdvanceReportServices extends AfterSlideServices {
+export interface AdvanceReportServices extends SaveServices, CheckPricesServices, AfterSlideServices {
   readonly navigator: AppNavigator;
   readonly store: StoreLauncher;
   readonly share: ShareService;
@@ -177,6 +185,11 @@ export class _AdvanceReportScreenState implements ReactiveController, DesignChec
   private readonly sharing = new ShareInProgress();
   /** Counts the asks for the sun-hours sheet and every move away from the screen since. */
   private sunHoursAsks = 0;
+  private readonly saver: DesignSaver;
+  private work: WorkTicket | undefined;
+  /** The check's prices, read from the device once the check is drawn. */
+  readonly prices: CheckPrices;
+  private readonly quote: QuoteSharer;
   /** What lies below the figures is worked out and drawn once the page has slid in. */
   readonly later: AfterSlide;
   /** The one piece of the town's work that may still land: the one for the latest choices. */
@@ -192,7 +205,12 @@ export class _AdvanceReportScreenState implements ReactiveController, DesignChec
     private readonly bill?: MonthlyBill,
     /** Kept by the summary report, so they stay as they were when this report opens again. */
     readonly choices: CheckChoices = initialCheckChoices(),
+    /** The currency the prices start in: the device's region's. */
+    deviceCurrency = 'USD',
   ) {
+    this.saver = new DesignSaver(services);
+    this.prices = new CheckPrices(services, deviceCurrency, () => host.requestUpdate());
+    this.quote = new QuoteSharer(services);
     this.later = new AfterSlide(host, services);
     host.addController(this);
   }
@@ -206,6 +224,9 @@ export class _AdvanceReportScreenState implements ReactiveController, DesignChec
   }
 
   hostConnected(): void {
+    this.work = this.services.work.enter('AdvanceReportScreen', () => ({
+      check: checkChoicesOf(this.choices),
+    }));
     if (this.result) return;
     this.result = sizeForReport(computeBreakdown, this.appliances, this.configuration);
     if (!this.result.ok) return;
@@ -223,11 +244,14 @@ export class _AdvanceReportScreenState implements ReactiveController, DesignChec
       if (entries.appliances.length >= FEWEST_APPLIANCES_FOR_CHART)
         this.energy = energyBreakdown(entries.appliances);
       this._checkDesign();
+      // The prices are read with the check they price.
+      void this.prices.open();
     });
   }
 
   hostDisconnected(): void {
     this.sunHoursAsks += 1;
+    this.work?.leave();
   }
 
   choosePanelsFor(target: PanelsTarget): void {
@@ -272,8 +296,38 @@ export class _AdvanceReportScreenState implements ReactiveController, DesignChec
     this._checkDesign();
   }
 
+  /** "Save design": asks for a name and saves. */
+  onSaveDesign(): Promise<void> {
+    return this.saver.ask();
+  }
+
+  /** A quote can be made where the check has a design to buy. */
+  get quotable(): boolean {
+    return this.check?.ok === true;
+  }
+
+  /** "Share quote (PDF)": the check's design as set at the moment the user answers. */
+  onShareQuote(): Promise<void> {
+    // A tap before the check is drawn waits for the prices, so the quote has them.
+    return this.prices.open().then(() => this.quote.share(() => this.quoteDesign()));
+  }
+
+  private quoteDesign(): QuoteDesign | undefined {
+    const check = this.check;
+    const entered = this.entries?.entered;
+    if (!check?.ok || !entered) return undefined;
+    return {
+      check: check.figures,
+      entered,
+      book: this.prices.book,
+      priced: this.prices.list,
+      notTogether: (this.runningTicks ?? []).filter((tick) => !tick.ticked).map((tick) => tick.label),
+    };
+  }
+
   /** Checks the entries the report was made from; the report's own figures stay as they are. */
   private _checkDesign(): void {
+    this.work?.changed();
     const entries = this.entries;
     if (!entries) return;
     const fromBill = Boolean(this.bill);
@@ -285,7 +339,8 @@ export class _AdvanceReportScreenState implements ReactiveController, DesignChec
       ? undefined
       : entries.labels.map((label, index) => ({ label, ticked: runsTogether(this.choices, index) }));
     this._setAgainstWeather(check?.ok ? check.figures : undefined);
-    this.host.requestUpdate();
+    // Pricing the list draws the screen again.
+    this._priceCheck();
   }
 
   /**
@@ -309,12 +364,17 @@ export class _AdvanceReportScreenState implements ReactiveController, DesignChec
       const reliable = this._reliability(check, town, target);
       if (reliable) this.check = reliable;
       this.townFigures = reliable ? 'ready' : 'none';
-      this.host.requestUpdate();
+      this._priceCheck();
     };
     this.latestWork = work;
     this.townFigures = 'working';
     if (this.later.slidIn && this.weather?.town === town) work();
     else this.later.run(work);
+  }
+
+  /** The list as the check now stands, priced: its panels may follow the town's target. */
+  private _priceCheck(): void {
+    this.prices.show(this.check?.ok ? this.check.figures : undefined);
   }
 
   /** The check with the town's figures, or undefined where they cannot be worked out. */
@@ -461,11 +521,12 @@ export class AdvanceReportScreen extends ScreenElement {
     super();
     this.state = new _AdvanceReportScreenState(
       this,
-      appServices(this),
+      { ...appServices(this), dialogs: screenDialogs(this, appServices().toaster) },
       appliances,
       configuration,
       bill,
       checkChoices,
+      deviceCurrency(globalThis.navigator?.languages ?? []),
     );
     followSlides(this, this.state.later);
   }
@@ -527,12 +588,19 @@ export class AdvanceReportScreen extends ScreenElement {
             </section>`,
         )}
         ${state.energy ? energyChart(state.energy) : nothing}
-        ${state.check ? designCheck(state.check, state, () => void this._openSunHours()) : nothing}
+        ${state.check ? designCheck(state.check, state, () => void this._openSunHours(), state.prices) : nothing}
         <div class="foot">
           ${
             result?.ok
               ? html`<button class="sv-button sv-dark tall" @click=${() => void state.onShare()}>
                   Share Report
+                </button>`
+              : nothing
+          }
+          ${
+            state.quotable
+              ? html`<button class="sv-button sv-dark tall" @click=${() => void state.onShareQuote()}>
+                  ${SHARE_QUOTE}
                 </button>`
               : nothing
           }
@@ -542,6 +610,13 @@ export class AdvanceReportScreen extends ScreenElement {
           <button class="sv-button sv-grey buy" @click=${() => state.onBuyStuffOnline()}>
             Buy Stuff Online
           </button>
+          ${
+            result?.ok
+              ? html`<button class="sv-button sv-dark tall" @click=${() => void state.onSaveDesign()}>
+                  ${SAVE_DESIGN}
+                </button>`
+              : nothing
+          }
         </div>
       </ion-content>`;
   }

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { LifecycleState } from '../platform/lifecycle';
 import { AdHelper, screenFixture } from './testing/screen_fixture';
+import type { WorkRecord } from '../storage/design_record';
+import { leftOverText } from '../ui/resume_offer';
 import { _AppHomeScreenState, RESUMED_LINE } from './first_screen';
 
 const CALLED = 'Called' + '='.repeat(69);
@@ -148,5 +150,86 @@ describe("the home screen's privacy choices", () => {
     state.onPrivacyChoices();
     await Promise.resolve();
     expect(opened).toEqual(['form']);
+  });
+});
+
+describe('home and the work an earlier run left', () => {
+  const LEFT: WorkRecord = {
+    version: 1,
+    changedAt: '2026-12-21T09:00:00.000Z',
+    screen: 'SimpleReportScreen',
+    entries: {
+      road: 'monthly-bill',
+      kwh: '250',
+      equipment: { panelWattage: '350', peakSunlight: '6', batteryCapacity: '100', volts: 48 },
+    },
+    check: {},
+  };
+
+  async function homeWithLeftOver() {
+    const fixture = screenFixture();
+    await fixture.storage.set('work:ended-run', LEFT);
+    const state = new _AppHomeScreenState(fixture.host, fixture.app);
+    fixture.host.open();
+    return { ...fixture, state };
+  }
+
+  it('offers it once home has looked, in words a user can act on', async () => {
+    const { state } = await homeWithLeftOver();
+    expect(state.leftOver).toBeUndefined();
+    await state.lookForLeftOver();
+    expect(state.leftOver).toEqual(LEFT);
+    expect(leftOverText(LEFT)).toBe(
+      'Your last design: Monthly Energy Bill, 250 kWh, 48 V, on the summary report.',
+    );
+  });
+
+  it.each([
+    ['a road', 'onMonthlyBill'],
+    ['My designs', 'onMyDesigns'],
+  ] as const)(
+    'makes no offer once the user has taken %s, even if the offer comes later',
+    async (_case, tap) => {
+      const { state } = await homeWithLeftOver();
+      state[tap]();
+      await state.lookForLeftOver();
+      expect(state.leftOver).toBeUndefined();
+    },
+  );
+
+  it('"Continue where you left off" rebuilds the road up to the screen the user was on', async () => {
+    const { state, navigator, storage, work } = await homeWithLeftOver();
+    await state.lookForLeftOver();
+    await state.onContinue();
+    expect(state.leftOver).toBeUndefined();
+    expect(navigator.roads.map((steps) => steps.map(([screen]) => screen))).toEqual([
+      ['MonthlyBillAppScreen', 'SimpleReportScreen'],
+    ]);
+    // The summary opens and writes this run's design; the one left is then forgotten.
+    work.enter('SimpleReportScreen');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([...storage.values.keys()]).toEqual(['work:this-run']);
+    expect(storage.values.get('work:this-run')).toMatchObject({
+      screen: 'SimpleReportScreen',
+      entries: LEFT.entries,
+    });
+  });
+
+  it('"Start afresh" forgets it', async () => {
+    const { state, storage, navigator } = await homeWithLeftOver();
+    await state.lookForLeftOver();
+    state.onStartAfresh();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(state.leftOver).toBeUndefined();
+    expect(storage.values.size).toBe(0);
+    expect(navigator.changes).toEqual([]);
+  });
+
+  it('"My designs" opens the list without an interstitial', () => {
+    const { state, ads, navigator } = openHome();
+    ads.lastInterstitialLoad.fill();
+    state.onMyDesigns();
+    expect(navigator.pushed).toEqual([{ kind: 'push', screen: 'MyDesignsScreen', args: [] }]);
   });
 });

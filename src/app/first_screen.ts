@@ -7,12 +7,17 @@ import type { AdServices } from '../ads/ad_services';
 import type { IdleScheduler } from '../platform/idle';
 import type { Lifecycle, LifecycleState } from '../platform/lifecycle';
 import type { StoreLauncher } from '../platform/store_listing';
+import { SCREEN_UNAVAILABLE_MESSAGE } from '../platform/navigation';
+import type { Toaster } from '../platform/toast';
+import type { WorkRecord } from '../storage/design_shape';
+import type { AppWork } from '../storage/work_in_progress';
+import type * as ResumeOfferCode from '../ui/resume_offer';
 import { appBar, iconButton } from '../ui/app_bar';
 import { privacyIcon } from '../ui/icons';
 import { languageButton, languageOverlays } from '../ui/language_button';
 import { bannerSlotStyles, bannerSlotView } from '../ui/banner_slot_view';
 import { palette, phoneLandscape } from '../ui/theme';
-import { ScreenElement } from '../ui/screen_element';
+import { adoptScreenStyles, ScreenElement } from '../ui/screen_element';
 import type { TypeSample } from '../ui/type_warmup';
 import { _LanguageChoiceState, type LanguageChoiceServices } from './language_choice';
 import type { AppNavigator } from './routes';
@@ -31,12 +36,13 @@ const LABELS = {
   monthlyBill: 'Monthly Energy Bill',
   perAppliance: 'Per Appliance',
   downloadPro: 'Download Pro Version',
+  myDesigns: 'My designs',
   removedAds: 'Removed Ads?',
 } as const;
 
 /** Home's words in the type its styles set them in (the app bar, the buttons, the two lines). */
 export function homeType(title: string): TypeSample[] {
-  const buttons = [LABELS.monthlyBill, LABELS.perAppliance, LABELS.downloadPro].join(' ');
+  const buttons = [LABELS.monthlyBill, LABELS.perAppliance, LABELS.downloadPro, LABELS.myDesigns].join(' ');
   return [
     {
       font: "500 20px Roboto, 'Helvetica Neue', system-ui, sans-serif",
@@ -55,6 +61,8 @@ export interface HomeServices extends AdServices, LanguageChoiceServices {
   readonly navigator: AppNavigator;
   readonly lifecycle: Lifecycle;
   readonly store: StoreLauncher;
+  readonly work: AppWork;
+  readonly toaster: Toaster;
   /** Idle time once the next frame has been painted. */
   readonly idle: IdleScheduler;
 }
@@ -68,6 +76,10 @@ export class _AppHomeScreenState implements ReactiveController {
   readonly languageChoice: _LanguageChoiceState;
   paused = false;
   billChosen = false;
+  /** The design an ended run left unfinished, while home offers to continue it. */
+  leftOver: WorkRecord | undefined;
+  /** The user has left home once: the offer, made once, is not made again. */
+  private movedOn = false;
   private withdrawLifecycle: (() => void) | undefined;
   private cancelAdRequests: (() => void) | undefined;
 
@@ -119,14 +131,62 @@ export class _AppHomeScreenState implements ReactiveController {
 
   onMonthlyBill(): void {
     this.billChosen = true;
+    this._moveOn();
     this.host.requestUpdate();
     this.gate.forward('MonthlyBillAppScreen');
   }
 
   onPerAppliance(): void {
     this.billChosen = false;
+    this._moveOn();
     this.host.requestUpdate();
     this.gate.forward('PerApplianceScreen');
+  }
+
+  onMyDesigns(): void {
+    this._moveOn();
+    this.host.requestUpdate();
+    this.services.navigator.push('MyDesignsScreen');
+  }
+
+  /** Once home has shown: what an ended run left unfinished is offered, unless the user moved on. */
+  async lookForLeftOver(): Promise<void> {
+    const record = await this.services.work.leftOver();
+    if (!record || this.movedOn) return;
+    this.leftOver = record;
+    this.host.requestUpdate();
+  }
+
+  /** "Continue where you left off": back to the screen the user was on, every entry as it was. */
+  async onContinue(): Promise<void> {
+    const record = this.leftOver;
+    if (!record) return;
+    this._moveOn();
+    this.host.requestUpdate();
+    const work = this.services.work;
+    try {
+      const { reopenRoad } = await import('./design_road');
+      reopenRoad(this.services.navigator, work, record, record.screen, () => work.takeUpLeftOver());
+    } catch {
+      // The road's code could not be fetched: the offer stays for another try.
+      this.leftOver = record;
+      this.movedOn = false;
+      this.host.requestUpdate();
+      this.services.toaster.show(SCREEN_UNAVAILABLE_MESSAGE);
+    }
+  }
+
+  /** "Start afresh": what the last run left is forgotten. */
+  onStartAfresh(): void {
+    if (!this.leftOver) return;
+    this.leftOver = undefined;
+    this.host.requestUpdate();
+    void this.services.work.discardLeftOver();
+  }
+
+  private _moveOn(): void {
+    this.movedOn = true;
+    this.leftOver = undefined;
   }
 
   onDownloadPro(): void {
@@ -219,7 +279,7 @@ export class AppHomeScreen extends ScreenElement {
         }
         sunvane-home .cover {
           grid-column: 1;
-          grid-row: 1 / span 5;
+          grid-row: 1 / span 6;
           height: calc(100vh - 56px - ${LOADED_SLOT_HEIGHT}px - 8px);
         }
         sunvane-home .calculate-by,
@@ -232,7 +292,7 @@ export class AppHomeScreen extends ScreenElement {
           margin-top: 4px;
         }
         sunvane-home .sv-button {
-          margin: 8px 20px;
+          margin: 6px 20px;
         }
       }
     `,
@@ -270,6 +330,27 @@ export class AppHomeScreen extends ScreenElement {
     this.stopWatchingAds = undefined;
   }
 
+  /** The offer's view, fetched once there is something to offer. */
+  private offerView: typeof ResumeOfferCode | undefined;
+
+  /**
+   * Looks for the work an ended run left: start-up asks once home has settled and the page
+   * idles, after the next screens' code has been asked for, so home's first load waits for
+   * none of the storage's code, nor for the offer's.
+   */
+  async lookForLeftOver(): Promise<void> {
+    await this.state.lookForLeftOver();
+    if (!this.state.leftOver || this.offerView) return;
+    try {
+      const view = await import('../ui/resume_offer');
+      adoptScreenStyles({ styles: view.resumeOfferStyles });
+      this.offerView = view;
+      this.requestUpdate();
+    } catch {
+      // Its code could not be fetched: there is no offer this time.
+    }
+  }
+
   override render() {
     const state = this.state;
     const privacy = state.privacyChoicesOffered
@@ -295,8 +376,10 @@ export class AppHomeScreen extends ScreenElement {
           <button class="sv-button" @click=${() => state.onMonthlyBill()}>${LABELS.monthlyBill}</button>
           <button class="sv-button" @click=${() => state.onPerAppliance()}>${LABELS.perAppliance}</button>
           <button class="sv-button" @click=${() => state.onDownloadPro()}>${LABELS.downloadPro}</button>
+          <button class="sv-button" @click=${() => state.onMyDesigns()}>${LABELS.myDesigns}</button>
           <p class="removed-ads" aria-hidden="true">${LABELS.removedAds}</p>
         </div>
+        ${state.leftOver && this.offerView ? this.offerView.resumeOffer(state.leftOver, state) : nothing}
       </main>
       ${bannerSlotView(state.bannerSlot)}
       <div class="safe-area-foot"></div>

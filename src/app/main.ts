@@ -20,6 +20,7 @@ import { platformShare } from '../platform/share';
 import { createStoreLauncher, windowOpener } from '../platform/store_listing';
 import { browserTimers } from '../platform/timers';
 import { domToaster } from '../platform/toast';
+import { appStorage } from '../storage/app_storage';
 import { setUpIonic } from '../ui/ionic';
 import { loadLanguageChoiceView } from '../ui/language_button';
 import { adoptScreenStyles, prepareTemplates } from '../ui/screen_element';
@@ -67,6 +68,8 @@ export class MyApp {
     // Once a screen has slid in and been painted, the code of the screens it can open is
     // fetched while it idles.
     const prefetcher = new NextScreenPrefetcher(browserIdleAfterPaint);
+    // The storage's code comes on first use; making the services here costs nothing.
+    const storage = appStorage(domToaster);
     let pastSplash = false;
     const navigator = new StackNavigator<ScreenRoutes>(
       nav as unknown as NavStack,
@@ -79,6 +82,7 @@ export class MyApp {
           // A notice shown over the last screen moves above this one's foot.
           domToaster.refit();
           prefetcher.screenSettled(top.tagName.toLowerCase());
+          if (navigator.depth === 0) storage.work.atRoot();
           if (!app.inert) focusScreen(top);
           if (!pastSplash && !(top instanceof SplashScreen)) {
             pastSplash = true;
@@ -86,6 +90,9 @@ export class MyApp {
             // the language list's view.
             browserIdleAfterPaint.whenIdle(() => loadEveryFont(document));
             browserIdleAfterPaint.whenIdle(() => void loadLanguageChoiceView().catch(() => undefined));
+            // What the last run left unfinished is read then too; home offers it once.
+            if (top instanceof AppHomeScreen)
+              browserIdleAfterPaint.whenIdle(() => void top.lookForLeftOver());
             onFirstScreenSettled();
           }
         },
@@ -110,6 +117,9 @@ export class MyApp {
       keyboard: documentKeyboard,
       toaster: domToaster,
       cards: lazyReportCards,
+      work: storage.work,
+      designs: storage.designs,
+      quotes: storage.quotes,
       languages,
       idle: browserIdleAfterPaint,
     });

@@ -7,6 +7,7 @@ import type { AdServices } from '../ads/ad_services';
 import type { Keyboard } from '../platform/keyboard';
 import { shownApplianceName } from '../i18n/appliance_names';
 import type { ApplianceList } from '../sizing/types';
+import type { WorkTicket, WorkTracker } from '../storage/work_in_progress';
 import { appBar, dismissKeyboardAction } from '../ui/app_bar';
 import { bannerSlotStyles, bannerSlotView } from '../ui/banner_slot_view';
 import { enterKeyHint, onEntryKey } from '../ui/entry_keys';
@@ -36,6 +37,7 @@ export const WHOLE_NUMBER_HINT = ENTRY_HINTS.notWhole;
 export interface ManualEntryServices extends AdServices {
   readonly navigator: AppNavigator;
   readonly keyboard: Keyboard;
+  readonly work: WorkTracker;
 }
 
 export class _ManualEnterAppliancesState implements ReactiveController {
@@ -43,6 +45,8 @@ export class _ManualEnterAppliancesState implements ReactiveController {
   private entries: Record<FigureKey, EntryField[]> = { Watts: [], Quantity: [], Hours: [] };
   keyboardShown = false;
   readonly bannerSlot: BannerSlot;
+  /** The records are the catalogue screen's: its part of the design carries every edit. */
+  private work: WorkTicket | undefined;
 
   constructor(
     private readonly host: ReactiveControllerHost,
@@ -63,10 +67,12 @@ export class _ManualEnterAppliancesState implements ReactiveController {
         entry.set(valueText(record[key]));
         return entry;
       });
+    this.work = this.services.work.enter('ManualEnterAppliances');
   }
 
   hostDisconnected(): void {
     this.bannerSlot.close();
+    this.work?.leave();
   }
 
   get _bannerAd() {
@@ -100,6 +106,7 @@ export class _ManualEnterAppliancesState implements ReactiveController {
     if (!record || !entry) return;
     entry.input(text);
     record[key] = text;
+    this.work?.changed();
     this.host.requestUpdate();
   }
 

@@ -211,3 +211,32 @@ describe('the kWh field says why "Next" cannot go on', () => {
     expect(state.kwhHint).toBe('Enter a whole number');
   });
 });
+
+describe('the monthly bill screen reopened from the device', () => {
+  it.each([
+    ['on the road to a report: "Next" goes on at the first tap', true, 1],
+    ['where the user left it: the first tap closes the keyboard, as on any opening', false, 0],
+  ])('%s', (_case, wentOn, pushes) => {
+    const fixture = screenFixture();
+    const state = new _MonthlyBillAppScreenState(fixture.host, fixture.app, {
+      kwh: '250',
+      volts: 48,
+      wentOn,
+    });
+    fixture.host.open();
+    expect([state.kwhText, state.voltage.selected]).toEqual(['250', 48]);
+    state.onNext();
+    expect(fixture.navigator.pushed).toHaveLength(pushes);
+  });
+
+  it('writes the design as it is typed', async () => {
+    const { state, storage } = openBill();
+    state.onKwhInput('88');
+    state.selectVoltage(12);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(storage.values.get('work:this-run')).toMatchObject({
+      screen: 'MonthlyBillAppScreen',
+      entries: { road: 'monthly-bill', kwh: '88', equipment: { volts: 12 } },
+    });
+  });
+});

@@ -5,6 +5,8 @@ import { live } from 'lit/directives/live.js';
 import { GATE_RULES, InterstitialGate } from '../ads/interstitial_gate';
 import type { AdServices } from '../ads/ad_services';
 import type { Keyboard } from '../platform/keyboard';
+import { BANK_VOLTS } from '../storage/design_shape';
+import type { WorkTicket, WorkTracker } from '../storage/work_in_progress';
 import {
   INT64_MAX,
   checkedMul,
@@ -19,14 +21,16 @@ import { enterKeyHint, onEntryKey } from '../ui/entry_keys';
 import { palette } from '../ui/theme';
 import { ScreenElement } from '../ui/screen_element';
 import { voltageTiles, voltageTilesStyles, type VoltageTile } from '../ui/voltage_tiles';
+import type { RestoredBill } from './restored_entries';
 import type { AppNavigator, ScreenRoutes } from './routes';
-import { ENTRY_MAX_LENGTH, EntryField, type WholeRule } from './entry_field';
+import { ENTRY_MAX_LENGTH, EntryField, wholeHint, type WholeRule } from './entry_field';
 import { appServices, goBack } from './services';
 import { VoltageChoice } from './voltage_choice';
 
 export interface MonthlyBillServices extends AdServices {
   readonly navigator: AppNavigator;
   readonly keyboard: Keyboard;
+  readonly work: WorkTracker;
 }
 
 /** The three voltages, labelled as the screen writes them (the leading spaces are its own). */
@@ -58,10 +62,12 @@ export class _MonthlyBillAppScreenState implements ReactiveController {
   readonly voltage = new VoltageChoice();
   firstTapCount = 0;
   readonly gate: InterstitialGate<ReportArguments>;
+  private work: WorkTicket | undefined;
 
   constructor(
     private readonly host: ReactiveControllerHost,
     private readonly services: MonthlyBillServices,
+    private readonly restored?: RestoredBill,
   ) {
     this.gate = new InterstitialGate<ReportArguments>(GATE_RULES.MonthlyBillAppScreen, services, {
       // The field and the voltage are read again when the ad goes away.
@@ -73,11 +79,18 @@ export class _MonthlyBillAppScreenState implements ReactiveController {
 
   hostConnected(): void {
     this._loadInterstitialAd();
-    this.kwh.set('104');
+    this.kwh.set(this.restored?.kwh ?? '104');
+    if (this.restored) this.voltage.select(this.restored.volts);
+    if (this.restored?.wentOn) this.firstTapCount = 1;
+    this.work = this.services.work.enter('MonthlyBillAppScreen', () => ({
+      kwh: this.kwh.text,
+      volts: BANK_VOLTS.find((volts) => volts === this.voltage.selected) ?? 24,
+    }));
   }
 
   hostDisconnected(): void {
     this.gate.close();
+    this.work?.leave();
   }
 
   _loadInterstitialAd(): void {
@@ -95,6 +108,7 @@ export class _MonthlyBillAppScreenState implements ReactiveController {
 
   onKwhInput(text: string): void {
     this.kwh.input(text);
+    this.work?.changed();
     this.host.requestUpdate();
   }
 
@@ -105,6 +119,7 @@ export class _MonthlyBillAppScreenState implements ReactiveController {
 
   selectVoltage(volts: number): void {
     this.voltage.select(volts);
+    this.work?.changed();
     this.host.requestUpdate();
   }
 
@@ -123,18 +138,29 @@ export class _MonthlyBillAppScreenState implements ReactiveController {
   }
 
   private _reportArguments(interstitialShown: boolean): ReportArguments | undefined {
-    // A figure the field refuses (a negative one too) opens no report; its hint says why.
-    if (this.kwh.problem !== undefined) return undefined;
-    const watts = dailyWattHours(this.kwhText);
-    const kwh = readWhole(this.kwhText);
-    if (watts === undefined || kwh === undefined) return undefined;
-    const appliances: ApplianceList = [
-      { Name: 'Light Bulb', Watts: storedWhole(watts), Quantity: 1, Hours: 1 },
-    ];
-    const configuration: ConfigurationList = [350, 6, 100, this.voltage.selected];
-    // The bill goes along so that the reports can say what was entered and size from a bill.
-    return [appliances, configuration, interstitialShown, { kwh }];
+    return billReportArguments(this.kwhText, this.voltage.selected, interstitialShown);
   }
+}
+
+/**
+ * What "Next" opens the summary with for a bill typed as `kwhText`, or undefined where the
+ * field's text opens no report (a figure the field refuses, a negative one too; its hint says why).
+ */
+export function billReportArguments(
+  kwhText: string,
+  volts: number,
+  interstitialShown: boolean,
+): ReportArguments | undefined {
+  if (wholeHint(kwhText, KWH_RULE) !== undefined) return undefined;
+  const watts = dailyWattHours(kwhText);
+  const kwh = readWhole(kwhText);
+  if (watts === undefined || kwh === undefined) return undefined;
+  const appliances: ApplianceList = [
+    { Name: 'Light Bulb', Watts: storedWhole(watts), Quantity: 1, Hours: 1 },
+  ];
+  const configuration: ConfigurationList = [350, 6, 100, volts];
+  // The bill goes along so that the reports can say what was entered and size from a bill.
+  return [appliances, configuration, interstitialShown, { kwh }];
 }
 
 export class MonthlyBillAppScreen extends ScreenElement {
@@ -199,9 +225,9 @@ export class MonthlyBillAppScreen extends ScreenElement {
 
   private readonly state: _MonthlyBillAppScreenState;
 
-  constructor() {
+  constructor(readonly restored?: RestoredBill) {
     super();
-    this.state = new _MonthlyBillAppScreenState(this, appServices(this));
+    this.state = new _MonthlyBillAppScreenState(this, appServices(this), restored);
   }
 
   /**

@@ -188,3 +188,30 @@ describe('"Next"', () => {
     expect(ad.disposed).toBe(true);
   });
 });
+
+describe('the catalogue reopened from the device', () => {
+  it('shows the rows ticked, adopts the list the later screens share, and unticks the right record', async () => {
+    const fixture = screenFixture();
+    const selection = [
+      { Name: 'Custom Appliance', Watts: '15', Quantity: 1, Hours: 1 },
+      { Name: 'Fan', Watts: 50, Quantity: 2, Hours: 4 },
+      { Name: 'Custom Appliance', Watts: '25', Quantity: 1, Hours: 1 },
+    ];
+    const state = new _PerApplianceScreenState(fixture.host, fixture.app, { selection, rows: [19, FAN, 17] });
+    fixture.host.open();
+    expect(state.selection).toBe(selection);
+    expect(state.ticks.flatMap((ticked, row) => (ticked ? [row] : []))).toEqual([FAN, 17, 19]);
+    state.onToggle(19, false);
+    expect(selection.map((record) => record.Watts)).toEqual([50, '25']);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fixture.storage.values.get('work:this-run')).toMatchObject({
+      screen: 'PerApplianceScreen',
+      entries: {
+        appliances: [
+          { row: FAN, watts: 50 },
+          { row: 17, watts: '25' },
+        ],
+      },
+    });
+  });
+});

@@ -6,8 +6,11 @@ import { BANNER_RULES, BannerSlot } from '../ads/banner_slot';
 import { GATE_RULES, InterstitialGate } from '../ads/interstitial_gate';
 import type { AdServices } from '../ads/ad_services';
 import { BANNER_SIZE } from '../ads/ads_client';
+import { APPLIANCE_CATALOGUE } from '../sizing/catalogue';
 import { shownApplianceName } from '../i18n/appliance_names';
 import type { ApplianceList, ApplianceRecord } from '../sizing/types';
+import { storedAppliance } from '../storage/design_shape';
+import type { WorkTicket, WorkTracker } from '../storage/work_in_progress';
 import { appBar } from '../ui/app_bar';
 import { addCircleIcon } from '../ui/icons';
 import { bannerSlotStyles, bannerSlotView } from '../ui/banner_slot_view';
@@ -15,37 +18,12 @@ import { ease, glideScroll } from '../ui/glide_scroll';
 import { palette, phoneLandscape } from '../ui/theme';
 import { ScreenElement } from '../ui/screen_element';
 import { applianceListText } from './appliance_text';
+import type { RestoredSelection } from './restored_entries';
 import type { AppNavigator, ScreenRoutes } from './routes';
 import { appServices, goBack } from './services';
 
-/** The catalogue, in its fixed order; records leave the screen only as copies. */
-export const APPLIANCE_CATALOGUE: readonly Readonly<ApplianceRecord>[] = Object.freeze(
-  (
-    [
-      ['Light Bulb', 20, 3, 5],
-      ['Clothes Iron', 1200, 1, 1],
-      ['Television', 75, 1, 5],
-      ['Microwave', 2000, 3, 1],
-      ['Computer', 300, 1, 3],
-      ['Refridgerators', 400, 1, 8],
-      ['Fan', 50, 2, 4],
-      ['Air Conditioners', 700, 1, 4],
-      ['Vacuum Cleaner', 600, 1, 1],
-      ['Toaster', 1000, 1, 1],
-      ['Radio', 40, 1, 8],
-      ['Electric Kettle', 1500, 1, 1],
-      ['Blenders', 300, 1, 1],
-      ['Dryer', 3000, 1, 1],
-      ['Washing machine', 1000, 1, 1],
-      ['Stove', 3000, 1, 3],
-      ['Coffee Maker', 1350, 1, 1],
-      ['Custom Appliance', 1, 1, 1],
-      ['Custom Appliance', 1, 1, 1],
-      ['Custom Appliance', 1, 1, 1],
-      ['Custom Appliance', 1, 1, 1],
-    ] as const
-  ).map(([Name, Watts, Quantity, Hours]) => Object.freeze({ Name, Watts, Quantity, Hours })),
-);
+// The catalogue lives with the sizing rules, which stored designs are checked against too.
+export { APPLIANCE_CATALOGUE };
 
 export const ONE_SECOND_LINE = 'One second has passed.';
 export const UNTICK_LINE = 'my index number is ';
@@ -61,6 +39,7 @@ export interface ListScroller {
 
 export interface PerApplianceServices extends AdServices {
   readonly navigator: AppNavigator;
+  readonly work: WorkTracker;
 }
 
 type DetailArguments = ScreenRoutes['ManualEnterAppliances'];
@@ -69,7 +48,7 @@ export class _PerApplianceScreenState implements ReactiveController {
   readonly catalogue = APPLIANCE_CATALOGUE;
   ticks: boolean[] = [];
   /** Copies of the ticked entries in the order of ticking; handed on itself, never copied. */
-  readonly selection: ApplianceList = [];
+  readonly selection: ApplianceList;
   readonly bannerSlot: BannerSlot;
   readonly gate: InterstitialGate<DetailArguments>;
   /** The list the scroll hint moves; the view provides it once it is drawn. */
@@ -81,11 +60,19 @@ export class _PerApplianceScreenState implements ReactiveController {
   /** The user has scrolled the list or touched a row: from then on the list is theirs. */
   private listTaken = false;
   private touchDown = false;
+  private work: WorkTicket | undefined;
 
   constructor(
     private readonly host: ReactiveControllerHost,
     private readonly services: PerApplianceServices,
+    restored?: RestoredSelection,
   ) {
+    // A selection reopened from the device is the list the screens above were given.
+    this.selection = restored?.selection ?? [];
+    restored?.selection.forEach((record, index) => {
+      const row = restored.rows[index];
+      if (row !== undefined) this.rowOf.set(record, row);
+    });
     this.bannerSlot = new BannerSlot(BANNER_RULES.PerApplianceScreen, services, () => host.requestUpdate());
     this.gate = new InterstitialGate<DetailArguments>(GATE_RULES.PerApplianceScreen, services, {
       afterAdArguments: () => [this.selection],
@@ -98,10 +85,15 @@ export class _PerApplianceScreenState implements ReactiveController {
     this.open = true;
     this._loadInterstitialAd();
     this.bannerSlot.open();
-    this.ticks = this.catalogue.map(() => false);
+    const ticked = new Set(this.selection.map((record) => this.rowOf.get(record)));
+    this.ticks = this.catalogue.map((_, row) => ticked.has(row));
+    this.work = this.services.work.enter('PerApplianceScreen', () => ({
+      appliances: this.selection.map((record) => storedAppliance(record, this.rowOf.get(record) ?? -1)),
+    }));
   }
 
   hostDisconnected(): void {
+    this.work?.leave();
     this.open = false;
     this.hints.forEach((handle) => this.services.timers.clearTimeout(handle));
     this.hints.clear();
@@ -170,6 +162,7 @@ export class _PerApplianceScreenState implements ReactiveController {
       if (index >= 0) this.selection.splice(index, 1);
     }
     this.services.log.write(applianceListText(this.selection));
+    this.work?.changed();
     this.host.requestUpdate();
   }
 
@@ -251,9 +244,9 @@ export class PerApplianceScreen extends ScreenElement {
 
   private readonly state: _PerApplianceScreenState;
 
-  constructor() {
+  constructor(readonly restored?: RestoredSelection) {
     super();
-    this.state = new _PerApplianceScreenState(this, appServices(this));
+    this.state = new _PerApplianceScreenState(this, appServices(this), restored);
   }
 
   override firstUpdated(): void {

@@ -19,7 +19,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('fetching the next screens while the top one idles', () => {
   it.each([
-    ['sunvane-home', ['MonthlyBillAppScreen', 'PerApplianceScreen']],
+    ['sunvane-home', ['MonthlyBillAppScreen', 'PerApplianceScreen', 'MyDesignsScreen']],
     ['sunvane-monthly-bill', ['SimpleReportScreen']],
     ['sunvane-per-appliance', ['ManualEnterAppliances']],
     ['sunvane-manual-entry', ['SystemConfigurationScreen']],
@@ -52,6 +52,11 @@ describe('fetching the next screens while the top one idles', () => {
     await settle();
     fetcher.screenSettled('sunvane-home');
     idle.runIdle();
-    expect(loads).toEqual(['MonthlyBillAppScreen', 'PerApplianceScreen', 'PerApplianceScreen']);
+    expect(loads).toEqual([
+      'MonthlyBillAppScreen',
+      'PerApplianceScreen',
+      'MyDesignsScreen',
+      'PerApplianceScreen',
+    ]);
   });
 });

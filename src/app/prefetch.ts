@@ -4,7 +4,16 @@ import { laterScreenClass, type LaterScreen } from './routes';
 
 /** The screens that each screen (by its element's tag) can open next. */
 export const NEXT_SCREENS: Readonly<Record<string, readonly LaterScreen[]>> = {
-  'sunvane-home': ['MonthlyBillAppScreen', 'PerApplianceScreen'],
+  'sunvane-home': ['MonthlyBillAppScreen', 'PerApplianceScreen', 'MyDesignsScreen'],
+  // Opening a design builds its whole road at once.
+  'sunvane-my-designs': [
+    'MonthlyBillAppScreen',
+    'SimpleReportScreen',
+    'AdvanceReportScreen',
+    'PerApplianceScreen',
+    'ManualEnterAppliances',
+    'SystemConfigurationScreen',
+  ],
   'sunvane-monthly-bill': ['SimpleReportScreen'],
   'sunvane-per-appliance': ['ManualEnterAppliances'],
   'sunvane-manual-entry': ['SystemConfigurationScreen'],

@@ -1,5 +1,9 @@
 import type { ApplianceList, ConfigurationList } from '../sizing/types';
 import type { Navigator, ScreenLoaders } from '../platform/navigation';
+import { loadWorkCode } from '../storage/app_storage';
+import type { Equipment } from '../storage/design_shape';
+import type { StoredDesign } from '../storage/design_record';
+import type { RestoredBill, RestoredSelection } from './restored_entries';
 import { AppHomeScreen } from './first_screen';
 import type { MonthlyBill } from './report_entries';
 import type { CheckChoices } from '../sizing/check_choices';
@@ -8,10 +12,12 @@ import type { SunHoursPick } from '../sizing/town_sun';
 /** Every screen and the constructor arguments it is built with. */
 export type ScreenRoutes = {
   AppHomeScreen: [title: string];
-  MonthlyBillAppScreen: [];
-  PerApplianceScreen: [];
+  // A screen of a road reopened from the device (a design, or the work left off) gets what
+  // was typed on it as its last argument; opened from the screen before, it gets none.
+  MonthlyBillAppScreen: [restored?: RestoredBill];
+  PerApplianceScreen: [restored?: RestoredSelection];
   ManualEnterAppliances: [appliances: ApplianceList];
-  SystemConfigurationScreen: [appliances: ApplianceList];
+  SystemConfigurationScreen: [appliances: ApplianceList, restored?: Equipment];
   SimpleReportScreen: [
     appliances: ApplianceList,
     configuration: ConfigurationList,
@@ -19,6 +25,8 @@ export type ScreenRoutes = {
     bill?: MonthlyBill,
     /** The town the sun hours were taken from, for the design check. */
     town?: SunHoursPick,
+    /** The design check's choices of a design reopened from the device, in place of fresh ones. */
+    reopenedChoices?: CheckChoices,
   ];
   AdvanceReportScreen: [
     appliances: ApplianceList,
@@ -27,6 +35,8 @@ export type ScreenRoutes = {
     /** The design check's choices, kept by the summary report for its entries. */
     checkChoices?: CheckChoices,
   ];
+  MyDesignsScreen: [];
+  CompareDesignsScreen: [designs: readonly StoredDesign[]];
 };
 
 export type AppNavigator = Navigator<ScreenRoutes>;
@@ -45,6 +55,8 @@ export const laterScreenCode = {
   SystemConfigurationScreen: () => withLaterComponents(import('./system_config')),
   SimpleReportScreen: () => withLaterComponents(import('./simple_report')),
   AdvanceReportScreen: () => withLaterComponents(import('./advance_report')),
+  MyDesignsScreen: () => withLaterComponents(import('./my_designs')),
+  CompareDesignsScreen: () => withLaterComponents(import('./compare_designs')),
 } satisfies Record<LaterScreen, () => Promise<unknown>>;
 
 /** Each later screen's class, once its code is in. */
@@ -56,29 +68,35 @@ export const laterScreenClass = {
     (await laterScreenCode.SystemConfigurationScreen()).SystemConfigurationScreen,
   SimpleReportScreen: async () => (await laterScreenCode.SimpleReportScreen()).SimpleReportScreen,
   AdvanceReportScreen: async () => (await laterScreenCode.AdvanceReportScreen()).AdvanceReportScreen,
+  MyDesignsScreen: async () => (await laterScreenCode.MyDesignsScreen()).MyDesignsScreen,
+  CompareDesignsScreen: async () => (await laterScreenCode.CompareDesignsScreen()).CompareDesignsScreen,
 } satisfies Record<LaterScreen, () => Promise<unknown>>;
 
+/** A later screen's code comes with the components they share and the code that keeps what is typed. */
 async function withLaterComponents<M>(screenModule: Promise<M>): Promise<M> {
-  const [module] = await Promise.all([screenModule, import('../ui/ionic_screens')]);
+  const [module] = await Promise.all([screenModule, import('../ui/ionic_screens'), loadWorkCode()]);
   return module;
 }
 
 /** How each screen is built. */
 export const screenLoaders: ScreenLoaders<ScreenRoutes> = {
   AppHomeScreen: async (title) => new AppHomeScreen(title),
-  MonthlyBillAppScreen: async () => new (await laterScreenCode.MonthlyBillAppScreen()).MonthlyBillAppScreen(),
-  PerApplianceScreen: async () => new (await laterScreenCode.PerApplianceScreen()).PerApplianceScreen(),
+  MonthlyBillAppScreen: async (restored) =>
+    new (await laterScreenCode.MonthlyBillAppScreen()).MonthlyBillAppScreen(restored),
+  PerApplianceScreen: async (restored) =>
+    new (await laterScreenCode.PerApplianceScreen()).PerApplianceScreen(restored),
   ManualEnterAppliances: async (appliances) =>
     new (await laterScreenCode.ManualEnterAppliances()).ManualEnterAppliances(appliances),
-  SystemConfigurationScreen: async (appliances) =>
-    new (await laterScreenCode.SystemConfigurationScreen()).SystemConfigurationScreen(appliances),
-  SimpleReportScreen: async (appliances, configuration, interstitialShown, bill, town) =>
+  SystemConfigurationScreen: async (appliances, restored) =>
+    new (await laterScreenCode.SystemConfigurationScreen()).SystemConfigurationScreen(appliances, restored),
+  SimpleReportScreen: async (appliances, configuration, interstitialShown, bill, town, reopenedChoices) =>
     new (await laterScreenCode.SimpleReportScreen()).SimpleReportScreen(
       appliances,
       configuration,
       interstitialShown,
       bill,
       town,
+      reopenedChoices,
     ),
   AdvanceReportScreen: async (appliances, configuration, bill, checkChoices) =>
     new (await laterScreenCode.AdvanceReportScreen()).AdvanceReportScreen(
@@ -87,4 +105,7 @@ export const screenLoaders: ScreenLoaders<ScreenRoutes> = {
       bill,
       checkChoices,
     ),
+  MyDesignsScreen: async () => new (await laterScreenCode.MyDesignsScreen()).MyDesignsScreen(),
+  CompareDesignsScreen: async (designs) =>
+    new (await laterScreenCode.CompareDesignsScreen()).CompareDesignsScreen(designs),
 };

@@ -7,6 +7,8 @@ import type { ScreenNavigation } from '../platform/navigation';
 import type { ShareService } from '../platform/share';
 import type { StoreLauncher } from '../platform/store_listing';
 import type { Toaster } from '../platform/toast';
+import type { DesignShelf, QuoteShelf } from '../storage/app_storage';
+import type { AppWork } from '../storage/work_in_progress';
 import type { ReportCards } from './report_card/report_card_content';
 import type { AppNavigator, ScreenRoutes } from './routes';
 
@@ -23,6 +25,12 @@ export interface AppServices extends AdServices {
   readonly keyboard: Keyboard;
   readonly toaster: Toaster;
   readonly cards: ReportCards;
+  /** The design being worked on, written to the device as it changes. */
+  readonly work: AppWork;
+  /** The saved designs. */
+  readonly designs: DesignShelf;
+  /** The prices and the installer's details, for the check's prices and the quote. */
+  readonly quotes: QuoteShelf;
   readonly languages: Languages;
   /** Idle time once the next frame has been painted: work that no frame should wait for. */
   readonly idle: IdleScheduler;

@@ -28,6 +28,10 @@ import { enteredList, listText, type MonthlyBill } from './report_entries';
 import { ShareInProgress, shareReport } from './report_card/share_report';
 import { usesNoEnergy, ZERO_USE_LINE, ZERO_USE_NOT_SHARED } from './zero_use';
 import { zeroUseNote, zeroUseNoteStyles } from '../ui/zero_use_note';
+import type { WorkTicket } from '../storage/work_in_progress';
+import { DesignSaver, SAVE_DESIGN, type SaveServices } from './save_design';
+import { screenDialogs } from './screen_dialogs';
+import { checkChoicesOf } from './check_choices';
 
 export interface FigureRow {
   readonly label: string;
@@ -60,7 +64,7 @@ export function summaryReportText(figures: SummaryFigures, entered: CardList): s
   return ['Sunvane: Simple Report', '', ...lines, '', WHAT_TO_BUY_POINTER, '', listText(entered)].join('\n');
 }
 
-export interface SimpleReportServices extends AdServices {
+export interface SimpleReportServices extends AdServices, SaveServices {
   readonly navigator: AppNavigator;
   readonly store: StoreLauncher;
   readonly share: ShareService;
@@ -81,9 +85,12 @@ export class _SimpleReportScreenState implements ReactiveController {
   readonly gate: InterstitialGate<DetailArguments>;
   /**
    * The design check's choices for these entries. This screen lives exactly as long as its
-   * entries do, so it keeps them, and every detailed report it opens reads and sets them.
+   * entries do, so it keeps them, and every detailed report it opens reads and sets them;
+   * a design saved from either report stores them.
    */
   readonly checkChoices: CheckChoices;
+  private readonly saver: DesignSaver;
+  private work: WorkTicket | undefined;
 
   constructor(
     private readonly host: ReactiveControllerHost,
@@ -93,16 +100,22 @@ export class _SimpleReportScreenState implements ReactiveController {
     private readonly interstitialShown: boolean,
     private readonly bill?: MonthlyBill,
     town?: SunHoursPick,
+    /** The choices of a design reopened from the device, in place of fresh ones. */
+    reopened?: CheckChoices,
   ) {
-    this.checkChoices = initialCheckChoices(town);
+    this.checkChoices = reopened ?? initialCheckChoices(town);
     this.gate = new InterstitialGate<DetailArguments>(SIMPLE_REPORT_GATE, services, {
       afterAdArguments: () => [this.appliances, this.configuration, this.bill, this.checkChoices],
       continuation: (args) => services.navigator.push('AdvanceReportScreen', ...args),
     });
+    this.saver = new DesignSaver(services);
     host.addController(this);
   }
 
   hostConnected(): void {
+    this.work = this.services.work.enter('SimpleReportScreen', () => ({
+      check: checkChoicesOf(this.checkChoices),
+    }));
     if (this.result) return;
     // A report reached through an ad loads none of its own.
     if (!(this.interstitialShown && SIMPLE_REPORT_GATE.skipsFirstLoadAfterInterstitial))
@@ -114,10 +127,16 @@ export class _SimpleReportScreenState implements ReactiveController {
 
   hostDisconnected(): void {
     this.gate.close();
+    this.work?.leave();
   }
 
   _loadInterstitialAd(): void {
     this.gate.load();
+  }
+
+  /** "Save design": asks for a name and saves. */
+  onSaveDesign(): Promise<void> {
+    return this.saver.ask();
   }
 
   toggleUnits(): void {
@@ -244,16 +263,19 @@ export class SimpleReportScreen extends ScreenElement {
     readonly bill?: MonthlyBill,
     /** The town the sun hours were taken from, for the design check. */
     readonly town?: SunHoursPick,
+    /** The design check's choices of a design reopened from the device. */
+    readonly reopenedChoices?: CheckChoices,
   ) {
     super();
     this.state = new _SimpleReportScreenState(
       this,
-      appServices(this),
+      { ...appServices(this), dialogs: screenDialogs(this, appServices().toaster) },
       appliances,
       configuration,
       interstitialShown,
       bill,
       town,
+      reopenedChoices,
     );
   }
 
@@ -303,6 +325,13 @@ export class SimpleReportScreen extends ScreenElement {
             result?.ok
               ? html`<button class="sv-button sv-dark tall" @click=${() => void state.onShare()}>
                   Share Report
+                </button>`
+              : nothing
+          }
+          ${
+            result?.ok
+              ? html`<button class="sv-button sv-dark tall" @click=${() => void state.onSaveDesign()}>
+                  ${SAVE_DESIGN}
                 </button>`
               : nothing
           }

@@ -244,3 +244,39 @@ describe('the system configuration screen', () => {
     expect(ads.lastBanner.disposed).toBe(true);
   });
 });
+
+describe('the equipment screen reopened from the device', () => {
+  it('starts from the texts and voltage as typed, and writes them on as they change', async () => {
+    const fixture = screenFixture();
+    const restored = { panelWattage: '400', peakSunlight: '0', batteryCapacity: '200', volts: 12 as const };
+    const state = new _SystemConfigurationScreenState(fixture.host, fixture.app, APPLIANCES, restored);
+    fixture.host.open();
+    expect(state.texts).toEqual({ panelWattage: '400', peakSunlight: '0', batteryCapacity: '200' });
+    expect(state.voltage.selected).toBe(12);
+    // A figure that was wrong when it was left is flagged at once, as on any opening.
+    expect(state.problems).toEqual({ peakSunlight: 'Enter a number above 0' });
+    state.onFieldInput('peakSunlight', '5');
+    state.selectVoltage(48);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fixture.storage.values.get('work:this-run')).toBeUndefined(); // no catalogue below: no road yet
+    expect(state.equipment).toEqual({
+      panelWattage: '400',
+      peakSunlight: '5',
+      batteryCapacity: '200',
+      volts: 48,
+    });
+  });
+
+  it('keeps the town the hours came from, and hands it on again while the field holds its hours', () => {
+    const first = openConfig();
+    first.state.useSunHours(townPick('Kano', 0, 5, 31));
+    const kept = first.state.equipment;
+    expect(kept.town).toMatchObject({ town: 'Kano', month: 0, hours: 5, highs: Array(12).fill(31) });
+    const fixture = screenFixture();
+    const state = new _SystemConfigurationScreenState(fixture.host, fixture.app, APPLIANCES, kept);
+    fixture.host.open();
+    state.onNext();
+    const town = fixture.navigator.pushed[0]?.args[4];
+    expect(town).toMatchObject({ town: { town: 'Kano', highs: Array(12).fill(31) }, month: 0, hours: 5 });
+  });
+});

@@ -7,6 +7,9 @@ import type { AdServices } from '../ads/ad_services';
 import type { Keyboard } from '../platform/keyboard';
 import { readWhole, storedWhole } from '../sizing/numbers';
 import type { ApplianceList, ConfigurationList } from '../sizing/types';
+import { BANK_VOLTS, keptText, type Equipment } from '../storage/design_shape';
+import { storedTown, townPickOf } from '../storage/stored_town';
+import type { WorkTicket, WorkTracker } from '../storage/work_in_progress';
 import { appBar, dismissKeyboardAction } from '../ui/app_bar';
 import { bannerSlotStyles, bannerSlotView } from '../ui/banner_slot_view';
 import { enterKeyHint, onEntryKey } from '../ui/entry_keys';
@@ -63,9 +66,28 @@ export function equipmentProblem(text: string, field: EquipmentField = 'panelWat
   return wholeHint(text, EQUIPMENT_RULES[field]);
 }
 
+/**
+ * The configuration list that "Next" builds from the fields' texts and the voltage, or
+ * undefined where a field holds a figure the screen refuses.
+ */
+export function configurationOf(
+  texts: Readonly<Record<EquipmentField, string>>,
+  volts: number,
+): ConfigurationList | undefined {
+  const configuration: ConfigurationList = [];
+  for (const { field } of EQUIPMENT_FIELDS) {
+    const value = equipmentProblem(texts[field], field) === undefined ? readWhole(texts[field]) : undefined;
+    if (value === undefined) return undefined;
+    configuration.push(storedWhole(value));
+  }
+  configuration.push(volts);
+  return configuration;
+}
+
 export interface SystemConfigServices extends AdServices {
   readonly navigator: AppNavigator;
   readonly keyboard: Keyboard;
+  readonly work: WorkTracker;
 }
 
 type ReportArguments = ScreenRoutes['SimpleReportScreen'];
@@ -87,11 +109,13 @@ export class _SystemConfigurationScreenState implements ReactiveController {
   private sunHoursAsks = 0;
   readonly bannerSlot: BannerSlot;
   readonly gate: InterstitialGate<ReportArguments>;
+  private work: WorkTicket | undefined;
 
   constructor(
     private readonly host: ReactiveControllerHost,
     private readonly services: SystemConfigServices,
     private readonly appliances: ApplianceList,
+    private readonly restored?: Equipment,
   ) {
     this.bannerSlot = new BannerSlot(BANNER_RULES.SystemConfigurationScreen, services, () =>
       host.requestUpdate(),
@@ -105,12 +129,31 @@ export class _SystemConfigurationScreenState implements ReactiveController {
 
   hostConnected(): void {
     this._loadInterstitialAd();
-    for (const { field, initial } of EQUIPMENT_FIELDS) this.entries[field].set(initial);
+    for (const { field, initial } of EQUIPMENT_FIELDS)
+      this.entries[field].set(this.restored?.[field] ?? initial);
+    if (this.restored) {
+      this.voltage.select(this.restored.volts);
+      this.sunPick = townPickOf(this.restored.town);
+    }
     this.services.log.write(applianceListText(this.appliances));
     this.bannerSlot.open();
+    this.work = this.services.work.enter('SystemConfigurationScreen', () => ({ equipment: this.equipment }));
+  }
+
+  /** The fields and the voltage as a design keeps them. */
+  get equipment(): Equipment {
+    const { panelWattage, peakSunlight, batteryCapacity } = this.texts;
+    return {
+      panelWattage: keptText(panelWattage),
+      peakSunlight: keptText(peakSunlight),
+      batteryCapacity: keptText(batteryCapacity),
+      volts: BANK_VOLTS.find((volts) => volts === this.voltage.selected) ?? 24,
+      ...(this.sunPick ? { town: storedTown(this.sunPick) } : {}),
+    };
   }
 
   hostDisconnected(): void {
+    this.work?.leave();
     this.sunHoursAsks += 1;
     this.gate.close();
     this.bannerSlot.close();
@@ -150,6 +193,7 @@ export class _SystemConfigurationScreenState implements ReactiveController {
 
   onFieldInput(field: EquipmentField, text: string): void {
     this.entries[field].input(text);
+    this.work?.changed();
     this.host.requestUpdate();
   }
 
@@ -178,6 +222,7 @@ export class _SystemConfigurationScreenState implements ReactiveController {
     this.sunPick = pick;
     this.entries.peakSunlight.input(String(pick.hours));
     this.entries.peakSunlight.reveal();
+    this.work?.changed();
     this.host.requestUpdate();
   }
 
@@ -189,6 +234,7 @@ export class _SystemConfigurationScreenState implements ReactiveController {
 
   selectVoltage(volts: number): void {
     this.voltage.select(volts);
+    this.work?.changed();
     this.host.requestUpdate();
   }
 
@@ -197,23 +243,15 @@ export class _SystemConfigurationScreenState implements ReactiveController {
     this.sunHoursAsks += 1;
     // A new list every time: a report opened earlier keeps the one it was given.
     this.configuration = [];
-    const fields = EQUIPMENT_FIELDS.map(({ field }) => this.entries[field]);
-    fields.forEach((entry) => entry.reveal());
-    if (fields.some((entry) => entry.problem !== undefined)) {
-      this.host.requestUpdate();
-      return;
-    }
-    for (const entry of fields) {
-      const value = readWhole(entry.text);
-      if (value === undefined) return;
-      this.configuration.push(storedWhole(value));
-    }
-    this.configuration.push(this.voltage.selected);
+    EQUIPMENT_FIELDS.forEach(({ field }) => this.entries[field].reveal());
+    this.host.requestUpdate();
+    const configuration = configurationOf(this.texts, this.voltage.selected);
+    if (!configuration) return;
+    this.configuration = configuration;
     // The town goes on to the report's design check only while its hours are the ones entered.
     const town = this.sunPick;
     this.reportTown =
       town && readWhole(this.entries.peakSunlight.text) === BigInt(town.hours) ? town : undefined;
-    this.host.requestUpdate();
     this.gate.forward([this.appliances, this.configuration, false, undefined, this.reportTown]);
   }
 }
@@ -270,9 +308,12 @@ export class SystemConfigurationScreen extends ScreenElement {
   private readonly state: _SystemConfigurationScreenState;
   private readonly sunHours = new TownSunOpener(this);
 
-  constructor(readonly appliances: ApplianceList) {
+  constructor(
+    readonly appliances: ApplianceList,
+    readonly restored?: Equipment,
+  ) {
     super();
-    this.state = new _SystemConfigurationScreenState(this, appServices(this), appliances);
+    this.state = new _SystemConfigurationScreenState(this, appServices(this), appliances, restored);
   }
 
   override connectedCallback(): void {

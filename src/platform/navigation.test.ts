@@ -6,6 +6,7 @@ import {
   StackNavigator,
   type HistoryPort,
   type NavStack,
+  type RouteStep,
   type StackChangeOptions,
 } from './navigation';
 import { FakeToaster } from './toast';
@@ -37,6 +38,15 @@ class ManualStack implements NavStack {
   pop(options?: StackChangeOptions) {
     this.played.push({ change: 'pop', options });
     return this.step(() => this.pages.pop());
+  }
+  insertPages(index: number, components: HTMLElement[], options?: StackChangeOptions) {
+    const ids = components.map((component) => component.id);
+    this.played.push({ change: `insert ${ids.join(' ')} at ${index}`, options });
+    return this.step(() => this.pages.splice(index, 0, ...ids));
+  }
+  removeIndex(start: number, count: number, options?: StackChangeOptions) {
+    this.played.push({ change: `remove ${count} at ${start}`, options });
+    return this.step(() => this.pages.splice(start, count));
   }
   async settle(): Promise<void> {
     for (let round = 0; round < 10; round++) {
@@ -434,5 +444,93 @@ describe('a screen whose code cannot be fetched', () => {
     failures.forEach(report);
     expect(toaster.messages).toEqual([SCREEN_UNAVAILABLE_MESSAGE]);
     expect(logged).toEqual(failures);
+  });
+});
+
+describe('a road opened in one move', () => {
+  const road: RouteStep<Routes>[] = [
+    ['Next', { step: 1 }],
+    ['Next', { step: 2 }],
+    ['Next', { step: 3 }],
+  ];
+
+  it('from the root: the road goes in on top at once, with one history entry per screen', async () => {
+    const { stack, history, navigator, built, settledOn } = setUp(undefined, { duration: 200 });
+    navigator.start(element('home:Sunvane'));
+    await stack.settle();
+    let opened = 0;
+    navigator.openRoad(road, () => (opened += 1));
+    await stack.settle();
+    expect(built).toEqual([{ step: 1 }, { step: 2 }, { step: 3 }]);
+    // Shown at once, not slid in as a push is.
+    expect(stack.played.at(-1)).toEqual({
+      change: 'insert next1 next2 next3 at 1',
+      options: { animated: false, direction: 'forward' },
+    });
+    expect(stack.pages).toEqual(['home:Sunvane', 'next1', 'next2', 'next3']);
+    expect(history.entries).toEqual([0, 1, 2, 3]);
+    expect(opened).toBe(1);
+    expect(settledOn.at(-1)).toBe('next3');
+    // Back walks down the road, one screen at a time.
+    history.pressBack();
+    await stack.settle();
+    expect(stack.pages).toEqual(['home:Sunvane', 'next1', 'next2']);
+    await navigator.back();
+    await navigator.back();
+    await stack.settle();
+    expect(stack.pages).toEqual(['home:Sunvane']);
+    expect(history.index).toBe(0);
+  });
+
+  it('from a screen above the root: the road goes in below it, and it leaves, uncovering the road', async () => {
+    const { stack, history, navigator } = await started();
+    navigator.push('Next', { step: 0 });
+    await stack.settle();
+    const list = navigator.top!;
+    navigator.forScreen(list).openRoad(road);
+    await stack.settle();
+    expect(stack.played.slice(-2)).toEqual([
+      { change: 'insert next2 next3 next4 at 1', options: { animated: false, direction: 'forward' } },
+      { change: 'remove 1 at 4', options: { animated: false, direction: 'forward' } },
+    ]);
+    expect(stack.pages).toEqual(['home:Sunvane', 'next2', 'next3', 'next4']);
+    expect(history.entries).toEqual([0, 1, 2, 3]);
+    expect(navigator.depth).toBe(3);
+  });
+
+  it('a back press during the move plays after it, on the road', async () => {
+    const { stack, navigator } = await started();
+    navigator.push('Next', { step: 0 });
+    await stack.settle();
+    navigator.openRoad(road);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    void navigator.back();
+    await stack.settle();
+    expect(stack.pages).toEqual(['home:Sunvane', 'next2', 'next3']);
+  });
+
+  it('is ignored while a push is under way, and changes nothing when a screen cannot load', async () => {
+    const { stack, history, navigator, loading, errors } = await started();
+    navigator.push('Next', { step: 0 });
+    navigator.openRoad(road);
+    await stack.settle();
+    expect(stack.pages).toEqual(['home:Sunvane', 'next1']);
+    loading.fails = true;
+    let opened = false;
+    navigator.openRoad(road, () => (opened = true));
+    await stack.settle();
+    expect(stack.pages).toEqual(['home:Sunvane', 'next1']);
+    expect(history.entries).toEqual([0, 1]);
+    expect(opened).toBe(false);
+    expect(errors).toEqual([expect.any(ScreenLoadError)]);
+  });
+
+  it('from a screen that is no longer on top opens nothing', async () => {
+    const { stack, navigator, home } = await started();
+    navigator.push('Next', { step: 0 });
+    await stack.settle();
+    navigator.forScreen(home).openRoad(road);
+    await stack.settle();
+    expect(stack.pages).toEqual(['home:Sunvane', 'next1']);
   });
 });

@@ -5,9 +5,19 @@
  */
 export type RouteTable = Record<string, unknown[]>;
 
+/** One screen of a road and the constructor arguments it is built with. */
+export type RouteStep<R extends RouteTable> = { [K in keyof R & string]: [K, ...R[K]] }[keyof R & string];
+
 export interface Navigator<R extends RouteTable> {
   /** Pushes a new screen on top. Ignored while another screen change is under way. */
   push<K extends keyof R & string>(screen: K, ...args: R[K]): void;
+  /**
+   * Puts a road of screens above the root in one forward move, each built with the arguments
+   * it would have been opened with, so that back goes down the road screen by screen. The
+   * screens above the root go. `opened` runs once the road is decided on, before it shows.
+   * Ignored while another screen change is under way.
+   */
+  openRoad(steps: readonly RouteStep<R>[], opened?: () => void): void;
   /** Replaces the whole stack by one screen (the splash hands over to the home screen). */
   replaceRoot<K extends keyof R & string>(screen: K, ...args: R[K]): void;
   /** The system back action: pops the top screen; false at the root. */
@@ -32,6 +42,8 @@ export interface StackChangeOptions {
   readonly animated?: boolean;
   /** The slide's length in ms; ion-nav's platform default when absent. */
   readonly duration?: number;
+  /** Which way the change slides; a push slides forward and a pop back unless told. */
+  readonly direction?: 'forward' | 'back';
 }
 
 /** The part of ion-nav that the navigator drives (its `componentProps` are never used). */
@@ -39,6 +51,10 @@ export interface NavStack {
   push(component: HTMLElement, props?: null, options?: StackChangeOptions): Promise<boolean>;
   setRoot(component: HTMLElement, props?: null, options?: StackChangeOptions): Promise<boolean>;
   pop(options?: StackChangeOptions): Promise<boolean>;
+  /** Inserts pages at `index`; only a page that lands on top is shown (with a slide). */
+  insertPages(index: number, components: HTMLElement[], options?: StackChangeOptions): Promise<boolean>;
+  /** Removes `count` pages from `start`; removing the top shows the page then on top. */
+  removeIndex(start: number, count: number, options?: StackChangeOptions): Promise<boolean>;
 }
 
 /**
@@ -46,6 +62,9 @@ export interface NavStack {
  * time is up instead of a slide's first frame later.
  */
 const ROOT_CHANGE: StackChangeOptions = { animated: false };
+
+/** A road reopened from the device is shown at once; a slide would only hold its last screen back. */
+const OPEN_ROAD: StackChangeOptions = { animated: false, direction: 'forward' };
 
 /**
  * What the navigator needs of the browser's history. Each entry the app pushes carries
@@ -198,6 +217,7 @@ export class StackNavigator<R extends RouteTable> implements ScreenNavigation<R>
   forScreen(screen: HTMLElement): Navigator<R> {
     return {
       push: (name, ...args) => this.pushFrom(screen, name, ...args),
+      openRoad: (steps, opened) => this.openRoadFrom(screen, steps, opened),
       replaceRoot: (name, ...args) => this.replaceRootFrom(screen, name, ...args),
       back: () => this.backFrom(screen),
     };
@@ -209,6 +229,10 @@ export class StackNavigator<R extends RouteTable> implements ScreenNavigation<R>
 
   replaceRoot<K extends keyof R & string>(screen: K, ...args: R[K]): void {
     this.replaceRootFrom(undefined, screen, ...args);
+  }
+
+  openRoad(steps: readonly RouteStep<R>[], opened?: () => void): void {
+    this.openRoadFrom(undefined, steps, opened);
   }
 
   back(): Promise<boolean> {
@@ -244,6 +268,46 @@ export class StackNavigator<R extends RouteTable> implements ScreenNavigation<R>
         this.screens.push(element);
         this.writeHistory();
         await this.play(() => this.stack.push(element, null, this.pushChange));
+      } catch (error) {
+        this.onError(error);
+      } finally {
+        this.pushing = false;
+        this.settleIfIdle();
+      }
+    })();
+  }
+
+  private openRoadFrom(
+    owner: HTMLElement | undefined,
+    steps: readonly RouteStep<R>[],
+    opened: (() => void) | undefined,
+  ): void {
+    if (this.pushing || !this.isTop(owner) || steps.length === 0) return;
+    const from = owner ?? this.top;
+    this.pushing = true;
+    void (async () => {
+      try {
+        // Every screen is built before anything changes: one that cannot load leaves all as it was.
+        const elements: HTMLElement[] = [];
+        for (const [screen, ...args] of steps)
+          elements.push(await this.load(screen, args as R[typeof screen]));
+        if (from !== this.top) return;
+        const above = this.depth;
+        this.screens.splice(1, above, ...elements);
+        // The entries above the root are reused, each for the screen now at its depth.
+        if (this.depth < this.historyDepth) this.goInHistory(this.depth - this.historyDepth);
+        else this.writeHistory();
+        opened?.();
+        // A road reopened appears at once, drawn whole, rather than sliding in step by step.
+        if (above === 0) {
+          await this.play(() => this.stack.insertPages(1, elements, OPEN_ROAD));
+        } else {
+          // The road goes in below the screens it replaces, which then leave, uncovering its
+          // last screen: the stack is never one that back could not walk. Both are queued at
+          // once, so a back press that comes meanwhile plays after them.
+          void this.play(() => this.stack.insertPages(1, elements, OPEN_ROAD));
+          await this.play(() => this.stack.removeIndex(1 + elements.length, above, OPEN_ROAD));
+        }
       } catch (error) {
         this.onError(error);
       } finally {

@@ -24,7 +24,7 @@ const digitValues = new Map<number, number>();
  * mathematical digit styles form one stretch of fifty). So a digit's value is its distance
  * from the first digit of its stretch, modulo ten.
  */
-function digitValue(codePoint: number): number {
+export function digitValue(codePoint: number): number {
   const known = digitValues.get(codePoint);
   if (known !== undefined) return known;
   let first = codePoint;

@@ -23,6 +23,7 @@ import {
 } from '../sizing/design_reliability_text';
 import type { SizingResult } from '../sizing/types';
 import { palette } from './theme';
+import { pricedShopping, pricesPart, pricesStyles, type PricesControls } from './prices_view';
 import { townFigures, townFiguresStyles, type TownFigures } from './town_figures_view';
 import { SUN_HOURS_BUTTON } from './town_sun_opener';
 
@@ -106,16 +107,19 @@ function panelsFor(controls: DesignCheckControls, name: string): TemplateResult 
  * Panels sized for a target wait for the town's weather, and so do the parts that follow them:
  * until it is in, one line says so in their place.
  */
-function design(c: DesignCheck, controls: DesignCheckControls, at: (part: string) => string) {
+function design(
+  c: DesignCheck,
+  controls: DesignCheckControls,
+  at: (part: string) => string,
+  prices: PricesControls | undefined,
+) {
   const waitsForPanels =
     controls.townFigures === 'working' && panelsTarget(controls.choices) !== 'darkest month';
   if (waitsForPanels) return html`<p class="sv-check-working" role="status">${WORKING_OUT}</p>`;
   return html`<dl>${checkItems(c).map((part) => item(part, controls))}</dl>
     ${controls.townFigures === 'none' ? nothing : townFigures(c, controls.townFigures, at('months'))}
     <h3>${WHAT_TO_BUY}</h3>
-    <ul>
-      ${shoppingList(c).map((line) => html`<li>${line}</li>`)}
-    </ul>
+    ${pricedShopping(shoppingList(c), prices)} ${prices ? pricesPart(prices, at) : nothing}
     <details>
       <summary>How this is worked out</summary>
       ${checkRules(c).map((rule) => html`<p>${rule}</p>`)}
@@ -131,6 +135,7 @@ export function designCheck(
   check: SizingResult<DesignCheck>,
   controls: DesignCheckControls,
   onSunHours: () => void,
+  prices?: PricesControls,
 ): TemplateResult {
   let id = sectionIds.get(controls);
   if (id === undefined) sectionIds.set(controls, (id = nextId++));
@@ -181,11 +186,12 @@ export function designCheck(
       </div>
     </div>
     ${hasTown ? panelsFor(controls, at('panels')) : html`<p class="sv-check-town-adds">${TOWN_ADDS_TEXT}</p>`}
-    ${check.ok ? design(check.figures, controls, at) : html`<p>${check.problems.map((problem) => problem.message).join('. ')}</p>`}
+    ${check.ok ? design(check.figures, controls, at, prices) : html`<p>${check.problems.map((problem) => problem.message).join('. ')}</p>`}
   </section>`;
 }
 
 export const designCheckStyles = [
+  pricesStyles,
   townFiguresStyles,
   css`
     .sv-check {

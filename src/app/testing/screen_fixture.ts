@@ -9,8 +9,16 @@ import { FakeShare, type ShareOutcome } from '../../platform/share';
 import { FakeStoreLauncher } from '../../platform/store_listing';
 import { FakeToaster } from '../../platform/toast';
 import { FakeReportCards } from '../report_card/report_card_content';
+import type { RouteStep } from '../../platform/navigation';
 import type { ScreenRoutes } from '../routes';
 import type { AppServices } from '../services';
+import { FakeDialogs } from '../screen_dialogs';
+import { FakeChangeHub } from '../../storage/change_channel';
+import { DesignLibrary } from '../../storage/design_library';
+import { MemoryKeyValueStore } from '../../storage/key_value';
+import { QuoteSettings } from '../../storage/quote_settings';
+import { WorkInProgress } from '../../storage/work_in_progress';
+import { FakeRuns, workBackend } from '../../storage/work_storage';
 
 type Change = {
   [K in keyof ScreenRoutes]: { kind: 'push' | 'replaceRoot'; screen: K; args: ScreenRoutes[K] };
@@ -19,7 +27,14 @@ type Change = {
 /** Records screen changes instead of making them. */
 export class FakeNavigator {
   readonly changes: Change[] = [];
+  /** Each road opened in one move, as its steps. */
+  readonly roads: RouteStep<ScreenRoutes>[][] = [];
   backs = 0;
+
+  openRoad(steps: readonly RouteStep<ScreenRoutes>[], opened?: () => void): void {
+    this.roads.push([...steps]);
+    opened?.();
+  }
 
   push<K extends keyof ScreenRoutes>(screen: K, ...args: ScreenRoutes[K]): void {
     this.changes.push({ kind: 'push', screen, args } as Change);
@@ -71,9 +86,38 @@ export interface ScreenFixture extends AdFixture {
   readonly keyboard: FakeKeyboard;
   readonly toaster: FakeToaster;
   readonly cards: FakeReportCards;
+  /** The device's storage, in memory: the saved designs and the design being worked on. */
+  readonly storage: MemoryKeyValueStore;
+  /** The channel between this window and any other a test opens over the same storage. */
+  readonly hub: FakeChangeHub;
+  readonly work: WorkInProgress;
+  readonly library: DesignLibrary;
+  readonly dialogs: FakeDialogs;
   readonly languages: FakeLanguages;
   readonly idle: ManualIdle;
-  readonly app: AppServices;
+  /** The app's services with the dialogs a screen asks over itself. */
+  readonly app: AppServices & { readonly dialogs: FakeDialogs };
+}
+
+/** The storage services over one store in memory, as one window of the app sees it. */
+export function storageFixture(
+  storage = new MemoryKeyValueStore(),
+  hub = new FakeChangeHub(),
+  toaster = new FakeToaster(),
+  runId = 'this-run',
+) {
+  const backend = workBackend(storage, new FakeRuns(), runId);
+  const work = new WorkInProgress(
+    async () => backend,
+    (message) => toaster.show(message),
+  );
+  let ids = 0;
+  const library = new DesignLibrary(storage, hub.channel(), {
+    now: () => new Date('2026-12-21T09:30:00Z'),
+    newId: () => `${runId}-design-${++ids}`,
+  });
+  const quotes = new QuoteSettings(storage);
+  return { storage, work, library, designs: { library: async () => library }, quotes };
 }
 
 /** Every service a screen's state uses, faked; call `AdHelper.reset()` after each test. */
@@ -89,6 +133,9 @@ export function screenFixture(
   const keyboard = new FakeKeyboard();
   const toaster = new FakeToaster();
   const cards = new FakeReportCards();
+  const hub = new FakeChangeHub();
+  const { storage, work, library, designs, quotes } = storageFixture(undefined, hub, toaster);
+  const dialogs = new FakeDialogs();
   const idle = new ManualIdle();
   return {
     ...ads,
@@ -100,9 +147,29 @@ export function screenFixture(
     keyboard,
     toaster,
     cards,
+    storage,
+    hub,
+    work,
+    library,
+    dialogs,
     languages,
     idle,
-    app: { ...ads.services, navigator, lifecycle, store, share, keyboard, toaster, cards, languages, idle },
+    app: {
+      ...ads.services,
+      navigator,
+      lifecycle,
+      store,
+      share,
+      keyboard,
+      toaster,
+      cards,
+      work,
+      designs,
+      quotes: { settings: async () => quotes },
+      dialogs,
+      languages,
+      idle,
+    },
   };
 }
 

@@ -1,0 +1,62 @@
+import { isStorageFull } from '../storage/key_value';
+import type { DesignShelf } from '../storage/app_storage';
+import type { WorkTracker } from '../storage/work_in_progress';
+import type { Toaster } from '../platform/toast';
+import type { Dialogs } from './screen_dialogs';
+
+export const SAVE_DESIGN = 'Save design';
+export const SAVE_NOTE = 'Name it after the client or the place. The date is added.';
+export const savedAs = (name: string): string => `Saved as “${name}” in My designs`;
+export const SAVE_FULL =
+  "Your phone's storage is full, so the design was not saved. Your saved designs are kept.";
+export const SAVE_FAILED = 'The design could not be saved on this device. Your saved designs are kept.';
+
+export interface SaveServices {
+  readonly work: WorkTracker;
+  readonly designs: DesignShelf;
+  readonly toaster: Toaster;
+  readonly dialogs: Dialogs;
+}
+
+/**
+ * "Save design" on a report: asks for a name, then puts the design as the road's screens hold
+ * it (the entries that made the report, the check's choices) into My designs. One save at a
+ * time: taps while one is asked for or under way do nothing.
+ */
+export class DesignSaver {
+  private saving = false;
+
+  constructor(private readonly services: SaveServices) {}
+
+  async ask(): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    try {
+      const name = await this.services.dialogs.askName({
+        title: SAVE_DESIGN,
+        note: SAVE_NOTE,
+        initial: '',
+        confirm: 'Save',
+      });
+      if (name !== undefined) await this._save(name);
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  private async _save(name: string): Promise<void> {
+    const current = this.services.work.current();
+    const entries = current?.entries;
+    if (!current || !entries?.equipment) {
+      this.services.toaster.show(SAVE_FAILED);
+      return;
+    }
+    try {
+      const library = await this.services.designs.library();
+      const design = await library.save(name, { ...entries, equipment: entries.equipment }, current.check);
+      this.services.toaster.show(savedAs(design.name));
+    } catch (error) {
+      this.services.toaster.show(isStorageFull(error) ? SAVE_FULL : SAVE_FAILED);
+    }
+  }
+}
