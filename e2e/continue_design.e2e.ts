@@ -132,6 +132,9 @@ test('"Start afresh" clears it; the offer is made once and a road taken instead 
   const home = await openHome(page);
   await home.getByRole('button', { name: 'Monthly Energy Bill' }).click();
   await screen(page, 'sunvane-monthly-bill').getByRole('textbox').fill('77');
+  // This journey is about the offer, not a write cut short (the tests below cover that): the
+  // figure is on the device before the reload.
+  await expect.poll(async () => JSON.stringify(await records(page, 'work:'))).toContain('77');
   await page.reload();
   const offer = await leftOverOffer(page);
   await expect(offer).toContainText('Monthly Energy Bill, 77 kWh, 24 V, on the monthly bill.');
