@@ -7,6 +7,7 @@ import {
   monthTiltRatio,
   sunsetHourAngle,
 } from './tilted_sun';
+import { extraterrestrialRadiation } from './sun_hours';
 
 const radians = (degrees: number) => (degrees * Math.PI) / 180;
 
@@ -120,5 +121,31 @@ describe('the month as the app reads it', () => {
     expect(monthTiltRatio(-40, 5, 0.55)).toBeGreaterThan(1.6);
     // Polar night: no figure to turn.
     expect(monthTiltRatio(80, 11, 0)).toBe(1);
+  });
+});
+
+/**
+ * Two of Duffie and Beckman's worked examples (Solar Engineering of Thermal Processes), to the
+ * digits they print: the day's sunset hour angle and extraterrestrial radiation at 43° N on
+ * 15 April (day 105; their declination, from Cooper's equation, 9.4°), and Erbs's monthly
+ * diffuse fraction for Madison's June (43.1° N, K̄T 0.55, a sunset past 81.4°).
+ */
+describe("Duffie and Beckman's worked examples", () => {
+  it.each([
+    ['sunset hour angle, 43° N, 15 April', () => sunsetHourAngle(43, 9.41), 98.9, 1],
+    [
+      'extraterrestrial radiation (MJ/m²), 43° N, 15 April',
+      () => extraterrestrialRadiation(43, 105),
+      33.8,
+      1,
+    ],
+    [
+      "Erbs's diffuse fraction, Madison in June",
+      () => monthlyDiffuseFraction(0.55, sunsetHourAngle(43.1, declination(162))),
+      0.38,
+      2,
+    ],
+  ] as const)('%s', (_example, worked, printed, digits) => {
+    expect(worked().toFixed(digits)).toBe(printed.toFixed(digits));
   });
 });
