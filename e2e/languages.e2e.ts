@@ -287,6 +287,30 @@ test.describe('the language list', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'sw');
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   });
+
+  test('each name is drawn in its own script, on a phone with no font for it', async ({ page }) => {
+    const home = await openHome(page);
+    await home.getByRole('button', { name: 'Language: English' }).click();
+    await expect(page.getByRole('dialog', { name: 'Language' })).toBeVisible();
+    // This browser has no Devanagari, Bengali or Arabic font of its own: without the app's,
+    // हिन्दी and বাংলা would be empty boxes.
+    const loaded = () =>
+      page.evaluate(() =>
+        ['Noto Sans Devanagari', 'Noto Sans Bengali', 'Noto Naskh Arabic'].filter((family) =>
+          [...document.fonts].some((face) => face.family.includes(family) && face.status === 'loaded'),
+        ),
+      );
+    await expect.poll(loaded).toEqual(['Noto Sans Devanagari', 'Noto Sans Bengali', 'Noto Naskh Arabic']);
+    // And the names are set in a list of families that reaches them.
+    const families = await page
+      .locator('.sv-language-menu button[lang="hi"] .name')
+      .evaluate((name) => getComputedStyle(name).fontFamily);
+    for (const family of ['Noto Sans Devanagari', 'Noto Sans Bengali', 'Noto Naskh Arabic'])
+      expect(families).toContain(family);
+    await screenshot(page, 'language-list-names');
+    // English is still the language on screen.
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+  });
 });
 
 test.describe('the one-time offer on a French phone', () => {

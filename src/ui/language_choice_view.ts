@@ -4,7 +4,8 @@ import { css, html, nothing, type TemplateResult } from 'lit';
 import { msg } from '@lit/localize';
 import { ref } from 'lit/directives/ref.js';
 import type { _LanguageChoiceState } from '../app/language_choice';
-import { ENGLISH } from '../i18n/languages';
+import { ENGLISH, type Language } from '../i18n/languages';
+import { loadScriptFont } from '../i18n/script_fonts';
 import { checkmarkIcon } from './icons';
 import { palette } from './theme';
 
@@ -16,12 +17,27 @@ const showModal = (element: Element | undefined): void => {
   });
 };
 
+let nameFontsAsked = false;
+
+/**
+ * Each language is named in its own script, and a phone may have no font for Devanagari or
+ * Bengali: the list brings each script's font (in the offline copy with the rest of the app,
+ * so fetched once at most), and until it is in the names show in whatever the phone has.
+ */
+function loadNameFonts(languages: readonly Language[]): void {
+  if (nameFontsAsked) return;
+  nameFontsAsked = true;
+  for (const script of new Set(languages.map((language) => language.script)))
+    if (script) void loadScriptFont(script, document.fonts);
+}
+
 /**
  * The language list: each language in its own name and script, the one on screen ticked.
  * A modal dialog over home's corner: Escape, a tap beside it or the button close it.
  */
 export function languageMenu(state: _LanguageChoiceState): TemplateResult | typeof nothing {
   if (!state.menuOpen) return nothing;
+  loadNameFonts(state.languages);
   const current = state.current.code;
   return html`<dialog
     class="sv-language-menu"
@@ -131,6 +147,12 @@ export const languageChoiceStyles = css`
     font-size: 18px;
     text-align: start;
     cursor: pointer;
+  }
+  /* Each name in its script's font where the phone has none (the faces cover their letters only). */
+  .sv-language-menu .name {
+    font-family:
+      Roboto, 'Helvetica Neue', 'Noto Sans Devanagari', 'Noto Sans Bengali', 'Noto Naskh Arabic', system-ui,
+      sans-serif;
   }
   .sv-language-menu button[aria-pressed='true'] {
     background: ${palette.greenPale};
