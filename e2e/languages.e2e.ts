@@ -1,9 +1,9 @@
 // The app in other languages: the pseudo-locale through every screen whose texts are wrapped,
 // Urdu and Arabic right to left with the same figures, the kept choice and the one-time offer.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { openHome, screen, settled, summaryFigures } from './app';
 import { expect, expectNoAxeViolations, screenshot, test } from './fixtures';
-import { LANGUAGE_KEY, keepLanguage, openHomeIn, untranslatedAndOverflowing } from './pseudo_locale';
+import { keepLanguage, openHomeIn, untranslatedAndOverflowing } from './pseudo_locale';
 
 // No full-screen ad between the screens: these journeys are about words, not ads.
 test.use({ ads: { appOpen: { fill: false }, interstitial: { fill: false } } });
