@@ -469,6 +469,10 @@ export class AdvanceReportScreen extends ScreenElement {
     energyChartStyles,
     designCheckStyles,
     css`
+      /* A report's name can be long in another language: it takes a second line, whole. */
+      sunvane-advance-report .sv-app-bar-title {
+        white-space: normal;
+      }
       sunvane-advance-report .section {
         margin: 0 20px;
         padding: 12px 14px;
@@ -610,7 +614,7 @@ export class AdvanceReportScreen extends ScreenElement {
         <div class="foot">
           ${
             result?.ok
-              ? html`<button class="sv-button sv-dark tall" @click=${() => void state.onShare()}>
+              ? html`<button class="sv-button sv-dark tall share" @click=${() => void state.onShare()}>
                   ${msg('Share Report')}
                 </button>`
               : nothing

@@ -231,6 +231,10 @@ export class SimpleReportScreen extends ScreenElement {
     problemPanelStyles,
     zeroUseNoteStyles,
     css`
+      /* A report's name can be long in another language: it takes a second line, whole. */
+      sunvane-simple-report .sv-app-bar-title {
+        white-space: normal;
+      }
       sunvane-simple-report .rows {
         margin: 0 12px;
       }
@@ -369,7 +373,7 @@ export class SimpleReportScreen extends ScreenElement {
           </button>
           ${
             result?.ok
-              ? html`<button class="sv-button sv-dark tall" @click=${() => void state.onShare()}>
+              ? html`<button class="sv-button sv-dark tall share" @click=${() => void state.onShare()}>
                   ${msg('Share Report')}
                 </button>`
               : nothing
