@@ -1,8 +1,9 @@
 // The two reports, their card and their shared text in other languages: the pseudo-locale through
 // every state of both reports and the words of the card and the text, Urdu right to left with the
 // same figures as English, and the reports in French, Urdu and Hindi at a phone's size to look at.
-import type { BrowserContext, Locator, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page, TestInfo } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { openHome, screen, settled, summaryFigures } from './app';
 import { expect, screenshot, test } from './fixtures';
 import { keepLanguage, openHomeIn, untranslatedAndOverflowing } from './pseudo_locale';
@@ -108,7 +109,11 @@ async function openDetailed(page: Page, summary: Locator, withChart = true): Pro
 }
 
 /** Shares a report with no Web Share: the card is downloaded and the text copied. */
-async function shareAndRead(page: Page, report: Locator): Promise<{ text: string; card: string }> {
+async function shareAndRead(
+  page: Page,
+  report: Locator,
+  keep?: { testInfo: TestInfo; name: string },
+): Promise<{ text: string; card: string }> {
   const download = page.waitForEvent('download');
   await report.locator('.foot .share').click();
   const saved = await download;
@@ -116,6 +121,7 @@ async function shareAndRead(page: Page, report: Locator): Promise<{ text: string
   const text = await page.evaluate(() => navigator.clipboard.readText());
   const path = await saved.path();
   expect((await readFile(path)).subarray(1, 4).toString()).toBe('PNG');
+  if (keep) await saved.saveAs(join(keep.testInfo.project.outputDir, 'screens', `${keep.name}.png`));
   return { text, card: saved.suggestedFilename() };
 }
 
@@ -209,7 +215,7 @@ test.describe('the pseudo-locale at 360 x 640', () => {
   test('the card and the shared text of both reports, and their notices, are in the language shown', async ({
     page,
     context,
-  }) => {
+  }, testInfo) => {
     await allowClipboard(context);
     await page.clock.setFixedTime(TODAY);
     await recordCardTexts(page);
@@ -234,22 +240,17 @@ test.describe('the pseudo-locale at 360 x 640', () => {
     await page.waitForTimeout(2600);
     await page.evaluate(() => ((window as unknown as { cardTexts: unknown[] }).cardTexts.length = 0));
     const detailed = await openDetailed(page, summary);
-    const report = await shareAndRead(page, detailed);
+    const report = await shareAndRead(page, detailed, { testInfo, name: 'languages-reports-pseudo-card' });
     expect(report.card).toBe('sunvane-report-2026-12-20.png');
     const ownText = withoutShoppingList(report.text);
     expect(english(ownText)).toEqual([]);
     for (const figure of ENGLISH_SECTIONS) expect(ownText).toContain(`: ${figure}`);
-    // The card draws the check's shopping list as the shared text writes it; the rest is the report's.
-    const shopping = new Set(
-      report.text
-        .split('\n\n')
-        .at(-2)!
-        .split('\n')
-        .map((line) => line.trim()),
-    );
+    // The card draws the check's shopping list, in lines cut to its width, as the shared text
+    // writes it; the rest is the report's.
+    const shopping = report.text.split('\n\n').at(-2)!.split('\n');
     const detailedCard = (await cardTexts(page))
       .map((drawn) => drawn.text)
-      .filter((text) => text !== date && !shopping.has(text.trim()));
+      .filter((text) => text !== date && !shopping.some((line) => line.includes(text.trim())));
     expect(detailedCard.flatMap(english)).toEqual([]);
   });
 });
@@ -267,7 +268,7 @@ test.describe('right to left', () => {
   test('ur: both reports and the card mirror, with the same figures as English', async ({
     page,
     context,
-  }) => {
+  }, testInfo) => {
     await allowClipboard(context);
     await page.clock.setFixedTime(TODAY);
     await recordCardTexts(page);
@@ -313,7 +314,10 @@ test.describe('right to left', () => {
     expect(await untranslatedAndOverflowing(page, DETAILED_SCOPES, { words: false })).toEqual([]);
     await screenshot(page, 'languages-reports-ur-detailed');
 
-    const { text, card } = await shareAndRead(page, detailed);
+    const { text, card } = await shareAndRead(page, detailed, {
+      testInfo,
+      name: 'languages-reports-ur-card',
+    });
     expect(card).toBe('sunvane-report-2026-12-20.png');
     expect(text.startsWith('Sunvane: تفصیلی رپورٹ\n\nروزانہ کھپت (واٹ): 6300')).toBe(true);
     // Figures in 0–9 digits only, on the text and on the card.

@@ -470,7 +470,7 @@ export class AdvanceReportScreen extends ScreenElement {
     designCheckStyles,
     css`
       /* A report's name can be long in another language: it takes a second line, whole. */
-      sunvane-advance-report .sv-app-bar-title {
+      sunvane-advance-report .sv-app-bar .sv-app-bar-title {
         white-space: normal;
       }
       sunvane-advance-report .section {

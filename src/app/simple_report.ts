@@ -232,7 +232,7 @@ export class SimpleReportScreen extends ScreenElement {
     zeroUseNoteStyles,
     css`
       /* A report's name can be long in another language: it takes a second line, whole. */
-      sunvane-simple-report .sv-app-bar-title {
+      sunvane-simple-report .sv-app-bar .sv-app-bar-title {
         white-space: normal;
       }
       sunvane-simple-report .rows {
