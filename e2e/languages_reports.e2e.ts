@@ -1,6 +1,6 @@
 // The two reports, their card and their shared text in other languages: the pseudo-locale through
-// every state of both reports and the words of the card and the text, Urdu right to left with the
-// same figures as English, and the reports in French, Urdu and Hindi at a phone's size to look at.
+// every state of both reports and the words of the card and the text, Urdu and Arabic right to
+// left with the same figures as English, and the reports in French, Urdu and Hindi to look at.
 import type { BrowserContext, Locator, Page, TestInfo } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -258,85 +258,90 @@ test.describe('the pseudo-locale at 360 x 640', () => {
 test.describe('right to left', () => {
   test.use({ viewport: { width: 360, height: 640 } });
 
-  test('English gives the figures Urdu must give', async ({ page }) => {
+  test('English gives the figures Urdu and Arabic must give', async ({ page }) => {
     await openHome(page);
     const summary = await openSummary(page, ROWS);
     expect(await summaryFigures(page)).toEqual(ENGLISH_SUMMARY);
     expect(await sectionFigures(await openDetailed(page, summary))).toEqual(ENGLISH_SECTIONS);
   });
 
-  test('ur: both reports and the card mirror, with the same figures as English', async ({
-    page,
-    context,
-  }, testInfo) => {
-    await allowClipboard(context);
-    await page.clock.setFixedTime(TODAY);
-    await recordCardTexts(page);
-    await keepLanguage(page, 'ur');
-    await openHomeIn(page, 'ur');
-    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  for (const [lang, generated, title, dailyUse] of [
+    ['ur', 'تیار شدہ رپورٹ', 'تفصیلی رپورٹ', 'روزانہ کھپت (واٹ)'],
+    ['ar', 'التقرير الناتج', 'تقرير مفصّل', 'الاستهلاك اليومي (واط)'],
+  ] as const) {
+    test(`${lang}: both reports and the card mirror, with the same figures as English`, async ({
+      page,
+      context,
+    }, testInfo) => {
+      await allowClipboard(context);
+      await page.clock.setFixedTime(TODAY);
+      await recordCardTexts(page);
+      await keepLanguage(page, lang);
+      await openHomeIn(page, lang);
+      await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 
-    const summary = await openSummary(page, ROWS);
-    expect(await summaryFigures(page)).toEqual(ENGLISH_SUMMARY);
-    await expect(summary.locator('.sv-heading')).toHaveText('تیار شدہ رپورٹ');
-    // A row reads from the right: its name first, its figure at the reader's end (the left).
-    const row = summary.getByRole('row').first();
-    const [label, figure] = await Promise.all([
-      row.locator('.label').boundingBox(),
-      row.locator('.figure').boundingBox(),
-    ]);
-    expect(label!.x).toBeGreaterThan(figure!.x);
-    expect(await untranslatedAndOverflowing(page, SUMMARY_SCOPES, { words: false })).toEqual([]);
-    await screenshot(page, 'languages-reports-ur-summary');
+      const summary = await openSummary(page, ROWS);
+      expect(await summaryFigures(page)).toEqual(ENGLISH_SUMMARY);
+      await expect(summary.locator('.sv-heading')).toHaveText(generated);
+      // A row reads from the right: its name first, its figure at the reader's end (the left).
+      const row = summary.getByRole('row').first();
+      const [label, figure] = await Promise.all([
+        row.locator('.label').boundingBox(),
+        row.locator('.figure').boundingBox(),
+      ]);
+      expect(label!.x).toBeGreaterThan(figure!.x);
+      expect(await untranslatedAndOverflowing(page, SUMMARY_SCOPES, { words: false })).toEqual([]);
+      await screenshot(page, `languages-reports-${lang}-summary`);
 
-    const detailed = await openDetailed(page, summary);
-    expect(await sectionFigures(detailed)).toEqual(ENGLISH_SECTIONS);
-    await expect(detailed.locator('.section .label').first()).toHaveText('روزانہ کھپت (واٹ)');
-    // A section's heading starts at the right; a bar fills from the right.
-    const section = (await detailed.locator('.section').first().boundingBox())!;
-    const heading = (await detailed
-      .locator('.section .label')
-      .first()
-      .evaluate((h) => {
-        const range = document.createRange();
-        range.selectNodeContents(h);
-        return range.getBoundingClientRect().toJSON() as DOMRect;
-      }))!;
-    expect(section.x + section.width - (heading.x + heading.width)).toBeLessThan(30);
-    const bar = detailed.locator('.sv-energy-bar').first();
-    const [track, fill] = await Promise.all([
-      bar.locator('.track').boundingBox(),
-      bar.locator('.fill').boundingBox(),
-    ]);
-    expect(Math.abs(track!.x + track!.width - (fill!.x + fill!.width))).toBeLessThan(1);
-    expect(fill!.width).toBeLessThan(track!.width);
-    await detailed.locator('.sv-energy').scrollIntoViewIfNeeded();
-    expect(await untranslatedAndOverflowing(page, DETAILED_SCOPES, { words: false })).toEqual([]);
-    await screenshot(page, 'languages-reports-ur-detailed');
+      const detailed = await openDetailed(page, summary);
+      expect(await sectionFigures(detailed)).toEqual(ENGLISH_SECTIONS);
+      await expect(detailed.locator('.section .label').first()).toHaveText(dailyUse);
+      // A section's heading starts at the right; a bar fills from the right.
+      const section = (await detailed.locator('.section').first().boundingBox())!;
+      const heading = (await detailed
+        .locator('.section .label')
+        .first()
+        .evaluate((h) => {
+          const range = document.createRange();
+          range.selectNodeContents(h);
+          return range.getBoundingClientRect().toJSON() as DOMRect;
+        }))!;
+      expect(section.x + section.width - (heading.x + heading.width)).toBeLessThan(30);
+      const bar = detailed.locator('.sv-energy-bar').first();
+      const [track, fill] = await Promise.all([
+        bar.locator('.track').boundingBox(),
+        bar.locator('.fill').boundingBox(),
+      ]);
+      expect(Math.abs(track!.x + track!.width - (fill!.x + fill!.width))).toBeLessThan(1);
+      expect(fill!.width).toBeLessThan(track!.width);
+      await detailed.locator('.sv-energy').scrollIntoViewIfNeeded();
+      expect(await untranslatedAndOverflowing(page, DETAILED_SCOPES, { words: false })).toEqual([]);
+      await screenshot(page, `languages-reports-${lang}-detailed`);
 
-    const { text, card } = await shareAndRead(page, detailed, {
-      testInfo,
-      name: 'languages-reports-ur-card',
+      const { text, card } = await shareAndRead(page, detailed, {
+        testInfo,
+        name: `languages-reports-${lang}-card`,
+      });
+      expect(card).toBe('sunvane-report-2026-12-20.png');
+      expect(text.startsWith(`Sunvane: ${title}\n\n${dailyUse}: 6300`)).toBe(true);
+      // Figures in 0–9 digits only, on the text and on the card.
+      expect(text).not.toMatch(/[٠-٩۰-۹]/);
+      const drawn = await cardTexts(page);
+      expect(drawn.map((d) => d.text).join('')).not.toMatch(/[٠-٩۰-۹]/);
+      // The card is laid out from the right, in the script's font, drawn once that font was in.
+      expect(drawn.every((d) => d.direction === 'rtl')).toBe(true);
+      const name = drawn.find((d) => d.text === 'Sunvane')!;
+      expect([name.x, name.align]).toEqual([1080 - 60, 'right']);
+      expect(drawn.find((d) => /^20 \S+ 2026$/.test(d.text.replace('،', '')))).toMatchObject({
+        x: 60,
+        align: 'left',
+      });
+      expect(drawn.every((d) => d.font.includes('Noto Naskh Arabic'))).toBe(true);
+      expect(drawn.filter((d) => !d.ready).map((d) => d.text)).toEqual([]);
+      const texts = new Set(drawn.map((d) => d.text));
+      for (const figure of Object.values(ENGLISH_SUMMARY)) expect(texts).toContain(figure);
     });
-    expect(card).toBe('sunvane-report-2026-12-20.png');
-    expect(text.startsWith('Sunvane: تفصیلی رپورٹ\n\nروزانہ کھپت (واٹ): 6300')).toBe(true);
-    // Figures in 0–9 digits only, on the text and on the card.
-    expect(text).not.toMatch(/[٠-٩۰-۹]/);
-    const drawn = await cardTexts(page);
-    expect(drawn.map((d) => d.text).join('')).not.toMatch(/[٠-٩۰-۹]/);
-    // The card is laid out from the right, in the script's font, drawn once that font was in.
-    expect(drawn.every((d) => d.direction === 'rtl')).toBe(true);
-    const name = drawn.find((d) => d.text === 'Sunvane')!;
-    expect([name.x, name.align]).toEqual([1080 - 60, 'right']);
-    expect(drawn.find((d) => /^20 \S+ 2026$/.test(d.text.replace('،', '')))).toMatchObject({
-      x: 60,
-      align: 'left',
-    });
-    expect(drawn.every((d) => d.font.includes('Noto Naskh Arabic'))).toBe(true);
-    expect(drawn.filter((d) => !d.ready).map((d) => d.text)).toEqual([]);
-    const texts = new Set(drawn.map((d) => d.text));
-    for (const figure of Object.values(ENGLISH_SUMMARY)) expect(texts).toContain(figure);
-  });
+  }
 });
 
 test.describe('the reports to look at, at 390 x 844', () => {
