@@ -346,7 +346,9 @@ test.describe('right to left', () => {
 
 test.describe('the reports to look at, at 390 x 844', () => {
   for (const lang of ['fr', 'ur', 'hi'] as const) {
-    test(`${lang}: the summary and the detailed report`, async ({ page }) => {
+    test(`${lang}: the summary, the detailed report and its card`, async ({ page, context }, testInfo) => {
+      await allowClipboard(context);
+      await recordCardTexts(page);
       await keepLanguage(page, lang);
       await openHomeIn(page, lang);
       const summary = await openSummary(page, ROWS);
@@ -358,6 +360,9 @@ test.describe('the reports to look at, at 390 x 844', () => {
       await screenshot(page, `languages-reports-${lang}-detailed-390`);
       await detailed.locator('.sv-energy').scrollIntoViewIfNeeded();
       await screenshot(page, `languages-reports-${lang}-chart-390`);
+      await shareAndRead(page, detailed, { testInfo, name: `languages-reports-${lang}-card` });
+      // Every text of the card was drawn once its font was in.
+      expect((await cardTexts(page)).filter((drawn) => !drawn.ready).map((drawn) => drawn.text)).toEqual([]);
     });
   }
 });
