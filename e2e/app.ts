@@ -69,9 +69,10 @@ export async function summaryFigures(page: Page): Promise<Record<string, string>
   const rows = screen(page, 'sunvane-simple-report').getByRole('row');
   await expect(rows).toHaveCount(8);
   const figures: Record<string, string> = {};
+  // Keyed by each row's English name, which stays the same in every language.
   for (const row of await rows.all()) {
     const cells = await row.getByRole('cell').allTextContents();
-    figures[cells[0]!.trim()] = cells[2]!.trim();
+    figures[(await row.getAttribute('data-figure')) ?? cells[0]!.trim()] = cells[2]!.trim();
   }
   return figures;
 }

@@ -1,4 +1,6 @@
 import { css, html, nothing } from 'lit';
+import { msg, str } from '@lit/localize';
+import { shownApplianceName } from '../i18n/appliance_names';
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import type { ShareService } from '../platform/share';
 import type { StoreLauncher } from '../platform/store_listing';
@@ -38,10 +40,16 @@ import { AfterSlide, type AfterSlideServices } from './after_slide';
 import { sizeForReport } from './report_checks';
 import type { AppNavigator } from './routes';
 import { appServices, goBack } from './services';
-import { REPORT_FIGURES_HEADING, type CardList, type ReportCards } from './report_card/report_card_content';
+import {
+  APP_NAME,
+  reportFiguresHeading,
+  reportName,
+  type CardList,
+  type ReportCards,
+} from './report_card/report_card_content';
 import { enteredList, listText, type MonthlyBill } from './report_entries';
 import { ShareInProgress, shareReport } from './report_card/share_report';
-import { usesNoEnergy, ZERO_USE_LINE, ZERO_USE_NOT_SHARED } from './zero_use';
+import { usesNoEnergy, zeroUseLine, zeroUseNotShared } from './zero_use';
 import { zeroUseNote, zeroUseNoteStyles } from '../ui/zero_use_note';
 import { summaryCardFigures } from './simple_report';
 import type { WorkTicket } from '../storage/work_in_progress';
@@ -60,7 +68,11 @@ export interface ReportSection {
   readonly details: readonly string[];
 }
 
-export const BREAKDOWN_HEADING = '----Suggested Breakdown----';
+export const breakdownHeading = (): string => msg('----Suggested Breakdown----');
+
+// The breakdown's lines, each one text wherever it stands, in the language on screen.
+const voltageLine = (volts: string): string => msg(str`Voltage: ${volts}v`);
+const quantityLine = (quantity: string): string => msg(str`Quantity: ${quantity}`);
 
 /**
  * The seven sections of the detailed report. A suggested count or size reads 0 when the
@@ -72,44 +84,48 @@ export function breakdownSections(f: BreakdownFigures, configuration: Configurat
   const sized = f.systemVoltage !== 0n;
   const starred = (text: string): string => (sized ? text : '0');
   const panelVoltage = f.systemVoltage > 24n ? '24' : voltage;
+  const perPanel = starred(formatWhole(BigInt(panelWatts)));
+  const perBattery = starred(formatWhole(BigInt(batteryAh)));
+  const systemSize = formatReal(f.systemSizeKw);
+  const peakSun = formatWhole(BigInt(sunHours));
   return [
-    { label: 'Daily Usage (Watts)', figure: formatWhole(f.dailyUsage), details: [] },
-    { label: 'Monthly Usage (kWh)', figure: formatReal(f.monthlyUsage), details: [] },
+    { label: msg('Daily Usage (Watts)'), figure: formatWhole(f.dailyUsage), details: [] },
+    { label: msg('Monthly Usage (kWh)'), figure: formatReal(f.monthlyUsage), details: [] },
     {
-      label: 'Solar Panel Array (Watts)',
+      label: msg('Solar Panel Array (Watts)'),
       figure: formatWhole(f.panelArrayWatts),
       details: [
-        `Voltage: ${panelVoltage}v`,
-        `Wattage Per Panel: ${starred(formatWhole(BigInt(panelWatts)))} Watts`,
-        `Quantity: ${starred(formatWhole(f.panelCount))}`,
+        voltageLine(panelVoltage),
+        msg(str`Wattage Per Panel: ${perPanel} Watts`),
+        quantityLine(starred(formatWhole(f.panelCount))),
       ],
     },
     {
-      label: 'Battery Bank (Amp hour)',
+      label: msg('Battery Bank (Amp hour)'),
       figure: formatWhole(f.batteryBankAh),
       details: [
-        `Voltage: ${voltage}v`,
-        `Amp hour Per Battery: ${starred(formatWhole(BigInt(batteryAh)))} Ah`,
-        `Quantity: ${starred(formatWhole(f.batteryCount))}`,
+        voltageLine(voltage),
+        msg(str`Amp hour Per Battery: ${perBattery} Ah`),
+        quantityLine(starred(formatWhole(f.batteryCount))),
       ],
     },
     {
-      label: 'Inverter (Watts)',
+      label: msg('Inverter (Watts)'),
       figure: formatWhole(f.inverterWatts),
-      details: [`Voltage: ${voltage}v`, 'Inverter Type: Pure Sine Wave', `Quantity: ${starred('1')}`],
+      details: [voltageLine(voltage), msg('Inverter Type: Pure Sine Wave'), quantityLine(starred('1'))],
     },
     {
-      label: 'Charge Controller (Amp hour)',
+      label: msg('Charge Controller (Amp hour)'),
       figure: formatWhole(f.chargeControllerAmps),
-      details: [`Voltage: ${voltage}v`, 'Controller Type: Mppt', `Quantity: ${starred('1')}`],
+      details: [voltageLine(voltage), msg('Controller Type: Mppt'), quantityLine(starred('1'))],
     },
     {
-      label: 'System Efficiency (%)',
+      label: msg('System Efficiency (%)'),
       figure: formatWhole(f.systemEfficiency),
       details: [
-        `System Voltage: ${voltage}v`,
-        `System size: ${formatReal(f.systemSizeKw)} kWh`,
-        `Peak Sun: ${formatWhole(BigInt(sunHours))} hours`,
+        msg(str`System Voltage: ${voltage}v`),
+        msg(str`System size: ${systemSize} kWh`),
+        msg(str`Peak Sun: ${peakSun} hours`),
       ],
     },
   ];
@@ -126,10 +142,11 @@ export function breakdownReportText(
   const blocks = sections.map((section) =>
     [
       `${section.label}: ${section.figure}`,
-      ...(section.details.length ? [BREAKDOWN_HEADING, ...section.details.map((line) => `  ${line}`)] : []),
+      ...(section.details.length ? [breakdownHeading(), ...section.details.map((line) => `  ${line}`)] : []),
     ].join('\n'),
   );
-  return ['Sunvane: Advanced Report', ...blocks, ...lists.map(listText)].join('\n\n');
+  const title = `${APP_NAME}: ${reportName('Advanced Report')}`;
+  return [title, ...blocks, ...lists.map(listText)].join('\n\n');
 }
 
 /** The shared text names this many of the largest users; the card draws them all. */
@@ -137,10 +154,10 @@ const LARGEST_USERS = 3;
 
 function largestUsers(energy: EnergyBreakdown): CardList {
   return {
-    heading: 'Largest energy users',
+    heading: msg('Largest energy users'),
     lines: energy.used.slice(0, LARGEST_USERS).map((user) => {
       const { wattHours, percent } = energyFigures(user);
-      return `${user.name}: ${wattHours} (${percent})`;
+      return `${shownApplianceName(user.name)}: ${wattHours} (${percent})`;
     }),
   };
 }
@@ -236,7 +253,8 @@ export class _AdvanceReportScreenState implements ReactiveController, DesignChec
       configuration: [...this.configuration],
       entered: enteredList(this.appliances, this.configuration, this.bill),
       labels: this.appliances.map(
-        (r, i) => `${applianceName(r.Name, i + 1)}: ${readWhole(r.Watts)} W × ${readWhole(r.Quantity)}`,
+        (r, i) =>
+          `${shownApplianceName(applianceName(r.Name, i + 1))}: ${readWhole(r.Watts)} W × ${readWhole(r.Quantity)}`,
       ),
     };
     this.entries = entries;
@@ -410,7 +428,7 @@ export class _AdvanceReportScreenState implements ReactiveController, DesignChec
     if (!result?.ok || !entered) return Promise.resolve();
     // A report of zeros helps nobody who receives it; the user is told why nothing went.
     if (this.usesNoEnergy) {
-      this.services.toaster.show(ZERO_USE_NOT_SHARED);
+      this.services.toaster.show(zeroUseNotShared());
       return Promise.resolve();
     }
     const sections = this.sections;
@@ -427,10 +445,10 @@ export class _AdvanceReportScreenState implements ReactiveController, DesignChec
         ),
         {
           report: 'Advanced Report',
-          figuresHeading: shopping ? REPORT_FIGURES_HEADING : undefined,
+          figuresHeading: shopping ? reportFiguresHeading() : undefined,
           figures: summaryCardFigures(result.figures),
           breakdown: {
-            heading: BREAKDOWN_HEADING,
+            heading: breakdownHeading(),
             sections: sections
               .filter((section) => section.details.length)
               .map((section) => ({ label: section.label, lines: section.details })),
@@ -451,6 +469,10 @@ export class AdvanceReportScreen extends ScreenElement {
     energyChartStyles,
     designCheckStyles,
     css`
+      /* A report's name can be long in another language: it takes a second line, whole. */
+      sunvane-advance-report .sv-app-bar .sv-app-bar-title {
+        white-space: normal;
+      }
       sunvane-advance-report .section {
         margin: 0 20px;
         padding: 12px 14px;
@@ -567,11 +589,11 @@ export class AdvanceReportScreen extends ScreenElement {
   override render() {
     const state = this.state;
     const result = state.result;
-    return html`${appBar({ title: 'Advanced Report', onBack: goBack })}
+    return html`${appBar({ title: reportName('Advanced Report'), onBack: goBack })}
       <ion-content role="main">
-        <h1 class="sv-heading">Generated Report</h1>
+        <h1 class="sv-heading">${msg('Generated Report')}</h1>
         ${result && !result.ok ? problemPanel(result.problems) : nothing}
-        ${state.usesNoEnergy ? zeroUseNote(ZERO_USE_LINE) : nothing}
+        ${state.usesNoEnergy ? zeroUseNote(zeroUseLine()) : nothing}
         ${state.sections.map(
           (section) =>
             html`<section class="section">
@@ -579,7 +601,7 @@ export class AdvanceReportScreen extends ScreenElement {
               <p class="figure">${section.figure}</p>
               ${
                 section.details.length
-                  ? html`<p class="breakdown">${BREAKDOWN_HEADING}</p>
+                  ? html`<p class="breakdown">${breakdownHeading()}</p>
                       <ul class="details">
                         ${section.details.map((line) => html`<li>${line}</li>`)}
                       </ul>`
@@ -592,27 +614,27 @@ export class AdvanceReportScreen extends ScreenElement {
         <div class="foot">
           ${
             result?.ok
-              ? html`<button class="sv-button sv-dark tall" @click=${() => void state.onShare()}>
-                  Share Report
+              ? html`<button class="sv-button sv-dark tall share" @click=${() => void state.onShare()}>
+                  ${msg('Share Report')}
                 </button>`
               : nothing
           }
           ${
             state.quotable
-              ? html`<button class="sv-button sv-dark tall" @click=${() => void state.onShareQuote()}>
+              ? html`<button class="sv-button sv-dark tall quote" @click=${() => void state.onShareQuote()}>
                   ${SHARE_QUOTE}
                 </button>`
               : nothing
           }
           <button class="sv-button sv-dark tall" @click=${() => state.onDownloadPro()}>
-            Download Pro Version
+            ${msg('Download Pro Version')}
           </button>
           <button class="sv-button sv-grey buy" @click=${() => state.onBuyStuffOnline()}>
-            Buy Stuff Online
+            ${msg('Buy Stuff Online')}
           </button>
           ${
             result?.ok
-              ? html`<button class="sv-button sv-dark tall" @click=${() => void state.onSaveDesign()}>
+              ? html`<button class="sv-button sv-dark tall save" @click=${() => void state.onSaveDesign()}>
                   ${SAVE_DESIGN}
                 </button>`
               : nothing

@@ -1,3 +1,5 @@
+import { msg, str } from '@lit/localize';
+import { shownApplianceName } from '../i18n/appliance_names';
 import { applianceName } from '../sizing/energy_shares';
 import { readWhole } from '../sizing/numbers';
 import type { ApplianceList, ConfigurationList } from '../sizing/types';
@@ -22,19 +24,24 @@ export function enteredList(
   configuration: ConfigurationList,
   bill?: MonthlyBill,
 ): CardList {
-  const [P, S, B, V] = [0, 1, 2, 3].map((i) => entered(configuration[i]));
-  const equipment = `${P} W panels, ${S} hours of peak sun, ${B} Ah batteries`;
+  const [panelWatts, sunHours, batteryAh, volts] = [0, 1, 2, 3].map((i) => entered(configuration[i]));
+  const equipment = msg(
+    str`${panelWatts} W panels, ${sunHours} hours of peak sun, ${batteryAh} Ah batteries`,
+  );
+  const appliance = (record: ApplianceList[number], index: number): string => {
+    const name = shownApplianceName(applianceName(record.Name, index + 1));
+    const [watts, quantity, hours] = [record.Watts, record.Quantity, record.Hours].map(entered);
+    return msg(str`${name}: ${watts} W × ${quantity} × ${hours} h a day`);
+  };
+  const kwh = bill?.kwh.toString();
   return {
-    heading: 'What was entered',
+    heading: msg('What was entered'),
     lines: bill
-      ? [`Monthly bill: ${bill.kwh} kWh, ${V} V battery bank`, `Standard equipment: ${equipment}`]
-      : [
-          ...appliances.map(
-            (r, i) =>
-              `${applianceName(r.Name, i + 1)}: ${entered(r.Watts)} W × ${entered(r.Quantity)} × ${entered(r.Hours)} h a day`,
-          ),
-          `Equipment: ${equipment}, ${V} V battery bank`,
-        ],
+      ? [
+          msg(str`Monthly bill: ${kwh} kWh, ${volts} V battery bank`),
+          msg(str`Standard equipment: ${equipment}`),
+        ]
+      : [...appliances.map(appliance), msg(str`Equipment: ${equipment}, ${volts} V battery bank`)],
   };
 }
 

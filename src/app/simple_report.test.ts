@@ -6,8 +6,8 @@ import { townPick } from '../sizing/testing/town_pick';
 import { _SimpleReportScreenState, SUMMARY_ROWS } from './simple_report';
 import type { MonthlyBill } from './report_entries';
 import {
-  REPORT_COPIED,
-  REPORT_NOT_SHARED,
+  reportCopied,
+  reportNotShared,
   cardSavedAndCopied,
   cardSavedNotCopied,
 } from './report_card/share_report';
@@ -199,6 +199,7 @@ describe('the summary report', () => {
       {
         report: 'Simple Report',
         date: 'December 20, 2026',
+        locale: 'en',
         figures: [
           { label: 'Daily Usage (Watts)', unit: 'Watts', figure: '4400' },
           { label: 'Monthly Usage', unit: 'kWh', figure: '132.0' },
@@ -240,7 +241,7 @@ describe('the summary report', () => {
     const { state, share, toaster } = openReport(false);
     share.shareFile = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
     await state.onShare();
-    expect(toaster.messages).toEqual([REPORT_NOT_SHARED]);
+    expect(toaster.messages).toEqual([reportNotShared()]);
   });
 
   it('a second tap while a share is under way starts no second share', async () => {
@@ -252,10 +253,10 @@ describe('the summary report', () => {
   });
 
   it.each([
-    ['copied', [REPORT_COPIED]],
+    ['copied', [reportCopied()]],
     ['saved-and-copied', [cardSavedAndCopied('sunvane-summary-2026-12-20.png')]],
     ['saved', [cardSavedNotCopied('sunvane-summary-2026-12-20.png')]],
-    ['failed', [REPORT_NOT_SHARED]],
+    ['failed', [reportNotShared()]],
     ['cancelled', []],
     ['shared', []],
   ] as const)('a share that ends %s tells the user %j', async (outcome, messages) => {

@@ -1,4 +1,5 @@
 import { css, html, nothing } from 'lit';
+import { msg } from '@lit/localize';
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { GATE_RULES, InterstitialGate } from '../ads/interstitial_gate';
 import type { AdServices } from '../ads/ad_services';
@@ -17,7 +18,9 @@ import { sizeForReport } from './report_checks';
 import type { AppNavigator, ScreenRoutes } from './routes';
 import { appServices, goBack } from './services';
 import {
-  WHAT_TO_BUY_POINTER,
+  APP_NAME,
+  reportName,
+  whatToBuyPointer,
   type CardFigure,
   type CardList,
   type ReportCards,
@@ -26,7 +29,7 @@ import { initialCheckChoices, type CheckChoices } from '../sizing/check_choices'
 import type { SunHoursPick } from '../sizing/town_sun';
 import { enteredList, listText, type MonthlyBill } from './report_entries';
 import { ShareInProgress, shareReport } from './report_card/share_report';
-import { usesNoEnergy, ZERO_USE_LINE, ZERO_USE_NOT_SHARED } from './zero_use';
+import { usesNoEnergy, zeroUseLine, zeroUseNotShared } from './zero_use';
 import { zeroUseNote, zeroUseNoteStyles } from '../ui/zero_use_note';
 import type { WorkTicket } from '../storage/work_in_progress';
 import { DesignSaver, SAVE_DESIGN, type SaveServices } from './save_design';
@@ -34,25 +37,65 @@ import { screenDialogs } from './screen_dialogs';
 import { checkChoicesOf } from './check_choices';
 
 export interface FigureRow {
-  readonly label: string;
-  readonly unit: string;
+  /** The row's English name, the same in every language: a row is found by it. */
+  readonly key: string;
+  /** The row's name and unit in the language on screen. */
+  readonly label: () => string;
+  readonly unit: () => string;
   readonly figure: (figures: SummaryFigures) => string;
 }
 
+const watts = (): string => msg('Watts');
+
 export const SUMMARY_ROWS: readonly FigureRow[] = [
-  { label: 'Daily Usage (Watts)', unit: 'Watts', figure: (f) => formatWhole(f.dailyUsage) },
-  { label: 'Monthly Usage', unit: 'kWh', figure: (f) => formatReal(f.monthlyUsage) },
-  { label: 'Solar Panel Array', unit: 'Watts', figure: (f) => formatWhole(f.panelArrayWatts) },
-  { label: 'Battery Bank', unit: 'AH', figure: (f) => formatWhole(f.batteryBankAh) },
-  { label: 'Inverter', unit: 'Watts', figure: (f) => formatWhole(f.inverterWatts) },
-  { label: 'Charge Controller', unit: 'AMP', figure: (f) => formatWhole(f.chargeControllerAmps) },
-  { label: 'System Voltage', unit: 'Volts', figure: (f) => formatWhole(f.systemVoltage) },
-  { label: 'System Efficiency', unit: '%', figure: (f) => formatWhole(f.systemEfficiency) },
+  {
+    key: 'Daily Usage (Watts)',
+    label: () => msg('Daily Usage (Watts)'),
+    unit: watts,
+    figure: (f) => formatWhole(f.dailyUsage),
+  },
+  {
+    key: 'Monthly Usage',
+    label: () => msg('Monthly Usage'),
+    unit: () => msg('kWh'),
+    figure: (f) => formatReal(f.monthlyUsage),
+  },
+  {
+    key: 'Solar Panel Array',
+    label: () => msg('Solar Panel Array'),
+    unit: watts,
+    figure: (f) => formatWhole(f.panelArrayWatts),
+  },
+  {
+    key: 'Battery Bank',
+    label: () => msg('Battery Bank'),
+    unit: () => msg('AH'),
+    figure: (f) => formatWhole(f.batteryBankAh),
+  },
+  { key: 'Inverter', label: () => msg('Inverter'), unit: watts, figure: (f) => formatWhole(f.inverterWatts) },
+  {
+    key: 'Charge Controller',
+    label: () => msg('Charge Controller'),
+    unit: () => msg('AMP'),
+    figure: (f) => formatWhole(f.chargeControllerAmps),
+  },
+  {
+    key: 'System Voltage',
+    label: () => msg('System Voltage'),
+    unit: () => msg('Volts'),
+    figure: (f) => formatWhole(f.systemVoltage),
+  },
+  {
+    key: 'System Efficiency',
+    label: () => msg('System Efficiency'),
+    unit: () => '%',
+    figure: (f) => formatWhole(f.systemEfficiency),
+  },
 ];
 
 /** The eight figures with their units, as the report card shows them. */
 export function summaryCardFigures(figures: SummaryFigures): CardFigure[] {
-  return SUMMARY_ROWS.map((row) => ({ label: row.label, unit: row.unit, figure: row.figure(figures) }));
+  return SUMMARY_ROWS.map((row) => ({ label: row.label(), unit: row.unit(), figure: row.figure(figures) }));
 }
 
 /**
@@ -60,8 +103,9 @@ export function summaryCardFigures(figures: SummaryFigures): CardFigure[] {
  * what to buy, then what was entered.
  */
 export function summaryReportText(figures: SummaryFigures, entered: CardList): string {
-  const lines = SUMMARY_ROWS.map((row) => `${row.label}: ${row.figure(figures)} ${row.unit}`);
-  return ['Sunvane: Simple Report', '', ...lines, '', WHAT_TO_BUY_POINTER, '', listText(entered)].join('\n');
+  const lines = SUMMARY_ROWS.map((row) => `${row.label()}: ${row.figure(figures)} ${row.unit()}`);
+  const title = `${APP_NAME}: ${reportName('Simple Report')}`;
+  return [title, '', ...lines, '', whatToBuyPointer(), '', listText(entered)].join('\n');
 }
 
 export interface SimpleReportServices extends AdServices, SaveServices {
@@ -168,14 +212,14 @@ export class _SimpleReportScreenState implements ReactiveController {
     if (!result?.ok || !entered) return Promise.resolve();
     // A report of zeros helps nobody who receives it; the user is told why nothing went.
     if (this.usesNoEnergy) {
-      this.services.toaster.show(ZERO_USE_NOT_SHARED);
+      this.services.toaster.show(zeroUseNotShared());
       return Promise.resolve();
     }
     return this.sharing.run(() =>
       shareReport(this.services, summaryReportText(result.figures, entered), {
         report: 'Simple Report',
         figures: summaryCardFigures(result.figures),
-        note: WHAT_TO_BUY_POINTER,
+        note: whatToBuyPointer(),
         entered,
       }),
     );
@@ -187,6 +231,10 @@ export class SimpleReportScreen extends ScreenElement {
     problemPanelStyles,
     zeroUseNoteStyles,
     css`
+      /* A report's name can be long in another language: it takes a second line, whole. */
+      sunvane-simple-report .sv-app-bar .sv-app-bar-title {
+        white-space: normal;
+      }
       sunvane-simple-report .rows {
         margin: 0 12px;
       }
@@ -282,25 +330,25 @@ export class SimpleReportScreen extends ScreenElement {
   override render() {
     const state = this.state;
     const result = state.result;
-    const shareAction = iconButton('Share report', shareIcon, () => void state.onShare());
+    const shareAction = iconButton(msg('Share report'), shareIcon, () => void state.onShare());
     return html`${appBar({
-        title: 'Simple Report',
+        title: reportName('Simple Report'),
         onBack: goBack,
         actions: result?.ok ? shareAction : nothing,
       })}
       <ion-content role="main">
-        <h1 class="sv-heading">Generated Report</h1>
-        ${state.usesNoEnergy ? zeroUseNote(ZERO_USE_LINE) : nothing}
+        <h1 class="sv-heading">${msg('Generated Report')}</h1>
+        ${state.usesNoEnergy ? zeroUseNote(zeroUseLine()) : nothing}
         ${
           !result
             ? nothing
             : result.ok
-              ? html`<div class="rows" role="table" aria-label="Summary figures">
+              ? html`<div class="rows" role="table" aria-label=${msg('Summary figures')}>
                   ${SUMMARY_ROWS.map(
                     (row) =>
-                      html`<div class="row" role="row">
-                        <span class="label" role="cell">${row.label}</span>
-                        <span class="unit" role="cell">${state.showUnits ? row.unit : ''}</span>
+                      html`<div class="row" role="row" data-figure=${row.key}>
+                        <span class="label" role="cell">${row.label()}</span>
+                        <span class="unit" role="cell">${state.showUnits ? row.unit() : ''}</span>
                         <span class="figure" role="cell">${row.figure(result.figures)}</span>
                       </div>`,
                   )}
@@ -311,26 +359,28 @@ export class SimpleReportScreen extends ScreenElement {
           result?.ok
             ? html`<label class="units-toggle">
                 <input type="checkbox" .checked=${state.showUnits} @change=${() => state.toggleUnits()} />
-                <span>Show units</span>
+                <span>${msg('Show units')}</span>
               </label>`
             : nothing
         }
-        ${state.pointsToCheck ? html`<p class="pointer">${WHAT_TO_BUY_POINTER}</p>` : nothing}
+        ${state.pointsToCheck ? html`<p class="pointer">${whatToBuyPointer()}</p>` : nothing}
         <div class="foot">
-          <button class="sv-button sv-dark more" @click=${() => state.onMoreDetails()}>More Details</button>
+          <button class="sv-button sv-dark more" @click=${() => state.onMoreDetails()}>
+            ${msg('More Details')}
+          </button>
           <button class="sv-button sv-dark tall" @click=${() => state.onDownloadPro()}>
-            Download Pro Version
+            ${msg('Download Pro Version')}
           </button>
           ${
             result?.ok
-              ? html`<button class="sv-button sv-dark tall" @click=${() => void state.onShare()}>
-                  Share Report
+              ? html`<button class="sv-button sv-dark tall share" @click=${() => void state.onShare()}>
+                  ${msg('Share Report')}
                 </button>`
               : nothing
           }
           ${
             result?.ok
-              ? html`<button class="sv-button sv-dark tall" @click=${() => void state.onSaveDesign()}>
+              ? html`<button class="sv-button sv-dark tall save" @click=${() => void state.onSaveDesign()}>
                   ${SAVE_DESIGN}
                 </button>`
               : nothing

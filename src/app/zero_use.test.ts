@@ -3,7 +3,7 @@ import type { ApplianceList, ConfigurationList } from '../sizing/types';
 import { _AdvanceReportScreenState } from './advance_report';
 import { _SimpleReportScreenState } from './simple_report';
 import { AdHelper, screenFixture } from './testing/screen_fixture';
-import { ZERO_USE_NOT_SHARED } from './zero_use';
+import { zeroUseNotShared } from './zero_use';
 
 const BILL: ConfigurationList = [350, 6, 100, 24];
 
@@ -42,7 +42,7 @@ describe('a report where nothing uses energy', () => {
       expect(state.usesNoEnergy).toBe(true);
       await state.onShare();
       expect(share.shared).toEqual([]);
-      expect(toaster.messages).toEqual([ZERO_USE_NOT_SHARED]);
+      expect(toaster.messages).toEqual([zeroUseNotShared()]);
     }
   });
 

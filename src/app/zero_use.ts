@@ -8,12 +8,6 @@ export const zeroUseLine = (): string =>
 /** Said instead of sharing such a report, in the language on screen. */
 export const zeroUseNotShared = (): string => msg('Nothing to share yet: nothing here uses any energy');
 
-/** The line in English, for the report screens until they take `zeroUseLine()`. */
-export const ZERO_USE_LINE = 'Nothing here uses any energy yet: tick appliances or enter a bill';
-
-/** The notice in English, for the report screens until they take `zeroUseNotShared()`. */
-export const ZERO_USE_NOT_SHARED = 'Nothing to share yet: nothing here uses any energy';
-
 /**
  * Whether a sized report shows no use at all: no appliance ticked, a bill of 0 kWh or every
  * hour 0. Its figures are all 0 (the system voltage too), sound but of no use to share.

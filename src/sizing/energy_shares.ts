@@ -6,10 +6,6 @@ import type { ApplianceList } from './types';
 export const energyHeading = (): string => msg('Where your energy goes');
 export const notUsedNote = (): string => msg('not used');
 
-/** The heading and the note in English, for the report card until it takes the two above. */
-export const ENERGY_HEADING = 'Where your energy goes';
-export const NOT_USED = 'not used';
-
 /** One appliance's part of the daily use. */
 export interface ApplianceEnergy {
   readonly name: string;

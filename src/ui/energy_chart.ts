@@ -187,4 +187,13 @@ export const energyChartStyles = css`
     white-space: nowrap;
     border: 0;
   }
+  /*
+   * A table grows to its cells whatever its width: laid out on one line it would stand far
+   * beyond the screen's edge (and the longer a language's words, the further), where a
+   * sideways scroll could find it. Its words wrap, in a size no one sees, so it stays within.
+   */
+  table.sv-visually-hidden {
+    white-space: normal;
+    font-size: 1px;
+  }
 `;

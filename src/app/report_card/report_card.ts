@@ -1,6 +1,9 @@
-import { ENERGY_HEADING, NOT_USED, energyFigures, energySummary } from '../../sizing/energy_shares';
+import { shownApplianceName } from '../../i18n/appliance_names';
+import { languageOf, type Locale } from '../../i18n/languages';
+import { loadScriptFont, SCRIPT_FACES } from '../../i18n/script_fonts';
+import { energyFigures, energyHeading, energySummary, notUsedNote } from '../../sizing/energy_shares';
 import { colours } from '../../ui/theme';
-import { APP_NAME, type ReportCardContent } from './report_card_content';
+import { APP_NAME, reportName, type ReportCardContent } from './report_card_content';
 import { REPORT_CARD_CHARACTERS } from './report_card_glyphs';
 
 export const CARD_WIDTH = 1080;
@@ -9,22 +12,67 @@ const INNER = CARD_WIDTH - 2 * MARGIN;
 const COLUMN_GAP = 30;
 const COLUMN = (INNER - COLUMN_GAP) / 2;
 
-const bangers = (size: number) => `${size}px Bangers, 'Arial Black', sans-serif`;
+/**
+ * The card's fonts in a language: the app's three Latin families, and for a script of its own
+ * that script's Noto font right after each, so its letters never fall to a system font.
+ */
+function cardFonts(locale: Locale) {
+  const script = languageOf(locale).script;
+  const own = script ? `'${SCRIPT_FACES[script].family}', ` : '';
+  const bangers = (size: number) => `${size}px Bangers, ${own}'Arial Black', sans-serif`;
+  const neucha = (size: number) => `${size}px Neucha, ${own}sans-serif`;
+  return {
+    bangers,
+    neucha,
+    title: bangers(110),
+    heading: bangers(56),
+    subtitle: neucha(40),
+    label: neucha(34),
+    breakdownHeading: `italic bold ${neucha(38)}`,
+    name: neucha(36),
+    figure: (size: number) => `bold ${size}px 'Kelly Slab', ${own}serif`,
+  } as const;
+}
 
-const FONTS = {
-  title: bangers(110),
-  heading: bangers(56),
-  subtitle: '40px Neucha, sans-serif',
-  label: '34px Neucha, sans-serif',
-  breakdownHeading: 'italic bold 38px Neucha, sans-serif',
-  name: '36px Neucha, sans-serif',
-  figure: (size: number) => `bold ${size}px 'Kelly Slab', serif`,
-} as const;
+type CardFonts = ReturnType<typeof cardFonts>;
 
-/** The fonts the card draws with; a font that cannot be had in time is replaced by its fallback. */
-async function loadFonts(): Promise<void> {
-  const faces = [FONTS.title, FONTS.subtitle, FONTS.breakdownHeading, FONTS.figure(60)];
-  const loads = Promise.all(faces.map((face) => document.fonts.load(face, REPORT_CARD_CHARACTERS)));
+/** Every text the card draws, so that each font fetches the parts of it those texts need. */
+function cardTexts(content: ReportCardContent): string {
+  const lists = [content.shopping, content.entered].flatMap((list) =>
+    list ? [list.heading, ...list.lines] : [],
+  );
+  const energy = content.energy;
+  return [
+    APP_NAME,
+    reportName(content.report),
+    content.date,
+    content.figuresHeading ?? '',
+    ...content.figures.flatMap((figure) => [figure.label, figure.unit]),
+    content.note ?? '',
+    content.breakdown?.heading ?? '',
+    ...(content.breakdown?.sections ?? []).flatMap((section) => [section.label, ...section.lines]),
+    ...(energy
+      ? [energyHeading(), notUsedNote(), energySummary(energy, shownApplianceName)].concat(
+          energy.used.map((user) => shownApplianceName(user.name) + energyFigures(user).wattHours),
+          energy.unused.map(shownApplianceName),
+        )
+      : []),
+    ...lists,
+  ].join('');
+}
+
+/**
+ * Waits for the fonts the card draws with, its script's too: a card drawn before its font is
+ * in would be drawn in another. A font that cannot be had in time is replaced by its fallback.
+ */
+async function loadFonts(content: ReportCardContent, fonts: CardFonts): Promise<void> {
+  const script = languageOf(content.locale).script;
+  const faces = [fonts.title, fonts.subtitle, fonts.breakdownHeading, fonts.figure(60)];
+  const text = REPORT_CARD_CHARACTERS + cardTexts(content);
+  const loads = (async () => {
+    if (script) await loadScriptFont(script, document.fonts);
+    await Promise.all(faces.map((face) => document.fonts.load(face, text)));
+  })();
   await Promise.race([loads.catch(() => undefined), new Promise((resolve) => setTimeout(resolve, 3000))]);
 }
 
@@ -40,8 +88,6 @@ function fitted(ctx: Ctx, text: string, width: number, size: number, font: (size
   }
   return fit;
 }
-
-const sizedNeucha = (size: number) => `${size}px Neucha, sans-serif`;
 
 /** The text in lines that fit `width`, broken between words; a word too long alone keeps its line. */
 function wrapped(ctx: Ctx, text: string, width: number, font: string): string[] {
@@ -72,11 +118,22 @@ function roundedBox(ctx: Ctx, x: number, y: number, w: number, h: number, fill: 
   ctx.fill();
 }
 
+const MIRRORED: Readonly<Partial<Record<CanvasTextAlign, CanvasTextAlign>>> = {
+  left: 'right',
+  right: 'left',
+};
+
 /**
  * Lays the card out from the top; with `draw` off it only measures, so the canvas can be made
- * exactly as tall as the content before anything is drawn.
+ * exactly as tall as the content before anything is drawn. The layout is written left to
+ * right; for a right-to-left language every position is mirrored, so the card reads from the
+ * right as its screens do and its bars fill from the right.
  */
-function paint(ctx: Ctx, content: ReportCardContent, draw: boolean): number {
+function paint(ctx: Ctx, content: ReportCardContent, draw: boolean, fonts: CardFonts): number {
+  const rtl = languageOf(content.locale).dir === 'rtl';
+  ctx.direction = rtl ? 'rtl' : 'ltr';
+  const sizedNeucha = fonts.neucha;
+  const bangers = fonts.bangers;
   const text = (
     value: string,
     x: number,
@@ -88,18 +145,18 @@ function paint(ctx: Ctx, content: ReportCardContent, draw: boolean): number {
     if (!draw) return;
     ctx.font = font;
     ctx.fillStyle = colour;
-    ctx.textAlign = align;
-    ctx.fillText(value, x, y);
+    ctx.textAlign = rtl ? (MIRRORED[align] ?? align) : align;
+    ctx.fillText(value, rtl ? CARD_WIDTH - x : x, y);
   };
   const box = (x: number, y: number, w: number, h: number, fill: string, radius?: number) => {
-    if (draw) roundedBox(ctx, x, y, w, h, fill, radius);
+    if (draw) roundedBox(ctx, rtl ? CARD_WIDTH - x - w : x, y, w, h, fill, radius);
   };
 
   // Header band: the app name, the report and the date.
   box(0, 0, CARD_WIDTH, 230, colours.greenDark, 0);
-  text(APP_NAME, MARGIN, 128, FONTS.title, '#ffffff');
-  text(content.report, MARGIN, 194, FONTS.subtitle, '#ffffff');
-  text(content.date, CARD_WIDTH - MARGIN, 194, FONTS.subtitle, colours.yellow, 'right');
+  text(APP_NAME, MARGIN, 128, fonts.title, '#ffffff');
+  text(reportName(content.report), MARGIN, 194, fonts.subtitle, '#ffffff');
+  text(content.date, CARD_WIDTH - MARGIN, 194, fonts.subtitle, colours.yellow, 'right');
   let y = 270;
   const paragraph = (value: string, size: number, step: number) => {
     for (const line of wrapped(ctx, value, INNER, sizedNeucha(size))) {
@@ -110,7 +167,7 @@ function paint(ctx: Ctx, content: ReportCardContent, draw: boolean): number {
 
   // Where the card also says what to buy, the report's figures are named as the report's.
   if (content.figuresHeading) {
-    text(content.figuresHeading, MARGIN, y + 50, FONTS.heading, '#000000');
+    text(content.figuresHeading, MARGIN, y + 50, fonts.heading, '#000000');
     y += 80;
   }
   // The eight figures, two to a row, each with its unit.
@@ -121,13 +178,13 @@ function paint(ctx: Ctx, content: ReportCardContent, draw: boolean): number {
     box(x, top, COLUMN, tileHeight, colours.greenPale);
     const labelSize = fitted(ctx, figure.label, COLUMN - 48, 34, sizedNeucha);
     text(figure.label, x + 24, top + 50, sizedNeucha(labelSize), '#000000');
-    ctx.font = FONTS.label;
+    ctx.font = fonts.label;
     const unitWidth = figure.unit ? ctx.measureText(figure.unit).width + 14 : 0;
-    const figureSize = fitted(ctx, figure.figure, COLUMN - 48 - unitWidth, 60, FONTS.figure);
-    ctx.font = FONTS.figure(figureSize);
+    const figureSize = fitted(ctx, figure.figure, COLUMN - 48 - unitWidth, 60, fonts.figure);
+    ctx.font = fonts.figure(figureSize);
     const figureWidth = ctx.measureText(figure.figure).width;
-    text(figure.figure, x + 24, top + 122, FONTS.figure(figureSize), '#000000');
-    text(figure.unit, x + 24 + figureWidth + 14, top + 122, FONTS.label, colours.greenDark);
+    text(figure.figure, x + 24, top + 122, fonts.figure(figureSize), '#000000');
+    text(figure.unit, x + 24 + figureWidth + 14, top + 122, fonts.label, colours.greenDark);
   });
   y += Math.ceil(content.figures.length / 2) * (tileHeight + 22) + 20;
   if (content.note) {
@@ -138,7 +195,7 @@ function paint(ctx: Ctx, content: ReportCardContent, draw: boolean): number {
   // The suggested breakdown of each equipment section, two to a row.
   const breakdown = content.breakdown;
   if (breakdown) {
-    text(breakdown.heading, CARD_WIDTH / 2, y + 40, FONTS.breakdownHeading, '#000000', 'center');
+    text(breakdown.heading, CARD_WIDTH / 2, y + 40, fonts.breakdownHeading, '#000000', 'center');
     y += 70;
     const blockHeight = 54 + 3 * 40 + 10;
     breakdown.sections.forEach((block, index) => {
@@ -158,41 +215,43 @@ function paint(ctx: Ctx, content: ReportCardContent, draw: boolean): number {
   // Where the energy goes: one bar per appliance, largest first.
   const energy = content.energy;
   if (energy) {
-    text(ENERGY_HEADING, MARGIN, y + 56, FONTS.heading, '#000000');
+    text(energyHeading(), MARGIN, y + 56, fonts.heading, '#000000');
     y += 90;
     if (!energy.used.length) {
-      text(energySummary(energy), MARGIN, y + 36, FONTS.name, '#000000');
+      text(energySummary(energy, shownApplianceName), MARGIN, y + 36, fonts.name, '#000000');
       y += 60;
     }
     for (const appliance of energy.used) {
       const figures = energyFigures(appliance);
-      ctx.font = FONTS.figure(34);
+      const name = shownApplianceName(appliance.name);
+      ctx.font = fonts.figure(34);
       const percentWidth = ctx.measureText('100 %').width;
-      const whSize = fitted(ctx, figures.wattHours, INNER / 2, 34, FONTS.figure);
-      ctx.font = FONTS.figure(whSize);
+      const whSize = fitted(ctx, figures.wattHours, INNER / 2, 34, fonts.figure);
+      ctx.font = fonts.figure(whSize);
       const whWidth = ctx.measureText(figures.wattHours).width;
       const nameWidth = INNER - percentWidth - whWidth - 48;
-      const nameSize = fitted(ctx, appliance.name, nameWidth, 36, sizedNeucha);
-      text(appliance.name, MARGIN, y + 36, sizedNeucha(nameSize), '#000000');
+      const nameSize = fitted(ctx, name, nameWidth, 36, sizedNeucha);
+      text(name, MARGIN, y + 36, sizedNeucha(nameSize), '#000000');
       text(
         figures.wattHours,
         CARD_WIDTH - MARGIN - percentWidth - 24,
         y + 36,
-        FONTS.figure(whSize),
+        fonts.figure(whSize),
         '#000000',
         'right',
       );
-      text(figures.percent, CARD_WIDTH - MARGIN, y + 36, FONTS.figure(34), colours.greenDarker, 'right');
+      text(figures.percent, CARD_WIDTH - MARGIN, y + 36, fonts.figure(34), colours.greenDarker, 'right');
       box(MARGIN, y + 54, INNER, 26, colours.greyLight, 8);
       box(MARGIN, y + 54, Math.max(8, Math.min(1, appliance.fraction) * INNER), 26, colours.greenDark, 8);
       y += 102;
     }
     if (energy.unused.length) {
       y += 6;
-      for (const name of energy.unused) {
+      for (const unused of energy.unused) {
+        const name = shownApplianceName(unused);
         const size = fitted(ctx, name, INNER - 200, 32, sizedNeucha);
         text(name, MARGIN, y + 34, sizedNeucha(size), '#000000');
-        text(NOT_USED, CARD_WIDTH - MARGIN, y + 34, `italic ${sizedNeucha(32)}`, colours.grey, 'right');
+        text(notUsedNote(), CARD_WIDTH - MARGIN, y + 34, `italic ${sizedNeucha(32)}`, colours.grey, 'right');
         y += 48;
       }
     }
@@ -226,19 +285,20 @@ function encode(canvas: HTMLCanvasElement): Blob {
 /** Draws the report card, 1080 px wide and as tall as its content, as a PNG. */
 export async function drawReportCard(content: ReportCardContent): Promise<Blob> {
   const started = performance.now();
-  await loadFonts();
+  const fonts = cardFonts(content.locale);
+  await loadFonts(content, fonts);
   const canvas = document.createElement('canvas');
   canvas.width = CARD_WIDTH;
   canvas.height = 1;
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error('No 2D canvas');
-  const height = Math.ceil(paint(ctx, content, false));
+  const height = Math.ceil(paint(ctx, content, false, fonts));
   // Resizing clears the canvas and resets the context's settings; the context stays.
   canvas.height = height;
   ctx.fillStyle = '#ffffff';
   ctx.fillRect(0, 0, CARD_WIDTH, height);
   ctx.textBaseline = 'alphabetic';
-  paint(ctx, content, true);
+  paint(ctx, content, true, fonts);
   const png = encode(canvas);
   // Read by the benchmarks: fonts, drawing and encoding together.
   performance.measure('sunvane:report-card', { start: started });

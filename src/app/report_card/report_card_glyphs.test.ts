@@ -1,19 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { computeBreakdown } from '../../sizing/engine';
 import {
-  ENERGY_HEADING,
-  NOT_USED,
   energyBreakdown,
   energyFigures,
+  energyHeading,
   energySummary,
+  notUsedNote,
 } from '../../sizing/energy_shares';
 import { checkDesign } from '../../sizing/design_check';
 import { initialCheckChoices } from '../../sizing/check_choices';
 import { townPick } from '../../sizing/testing/town_pick';
-import { BREAKDOWN_HEADING, breakdownSections, shoppingCardList } from '../advance_report';
+import { breakdownHeading, breakdownSections, shoppingCardList } from '../advance_report';
 import { enteredList } from '../report_entries';
 import { APPLIANCE_CATALOGUE } from '../per_appliance';
-import { APP_NAME, REPORT_FIGURES_HEADING, WHAT_TO_BUY_POINTER, cardDate } from './report_card_content';
+import { APP_NAME, reportFiguresHeading, whatToBuyPointer, cardDate } from './report_card_content';
 import { REPORT_CARD_CHARACTERS } from './report_card_glyphs';
 import { SUMMARY_ROWS } from '../simple_report';
 
@@ -23,14 +23,14 @@ describe('the characters of the report card', () => {
       APP_NAME,
       'Simple Report',
       'Advanced Report',
-      REPORT_FIGURES_HEADING,
-      WHAT_TO_BUY_POINTER,
-      BREAKDOWN_HEADING,
-      ENERGY_HEADING,
-      NOT_USED,
+      reportFiguresHeading(),
+      whatToBuyPointer(),
+      breakdownHeading(),
+      energyHeading(),
+      notUsedNote(),
     ];
     for (let month = 0; month < 12; month++) texts.push(cardDate(new Date(2026, month, 28)));
-    texts.push(...SUMMARY_ROWS.flatMap((row) => [row.label, row.unit]));
+    texts.push(...SUMMARY_ROWS.flatMap((row) => [row.label(), row.unit()]));
     // Figures: digits, a minus sign and a decimal point.
     texts.push('-9223372036854775808', '0.35');
     for (const voltage of [12, 24, 48]) {

@@ -1,15 +1,16 @@
+import { msg, str } from '@lit/localize';
 import type { ShareOutcome, ShareService } from '../../platform/share';
 import { TOAST_MS, type Toaster } from '../../platform/toast';
 import { cardDate, cardFileName, type ReportCardParts, type ReportCards } from './report_card_content';
 
-export const REPORT_TITLE = 'Sunvane report';
-export const REPORT_COPIED = 'Report copied';
-export const REPORT_NOT_SHARED = 'The report could not be shared';
+export const reportTitle = (): string => msg('Sunvane report');
+export const reportCopied = (): string => msg('Report copied');
+export const reportNotShared = (): string => msg('The report could not be shared');
 
 export const cardSavedAndCopied = (fileName: string): string =>
-  `Report card saved as ${fileName} and the report text copied`;
+  msg(str`Report card saved as ${fileName} and the report text copied`);
 export const cardSavedNotCopied = (fileName: string): string =>
-  `Report card saved as ${fileName}; the report text could not be copied`;
+  msg(str`Report card saved as ${fileName}; the report text could not be copied`);
 
 export interface ReportShareServices {
   readonly share: ShareService;
@@ -21,13 +22,13 @@ export interface ReportShareServices {
 function toastFor(outcome: ShareOutcome, fileName: string): string | undefined {
   switch (outcome) {
     case 'copied':
-      return REPORT_COPIED;
+      return reportCopied();
     case 'saved-and-copied':
       return cardSavedAndCopied(fileName);
     case 'saved':
       return cardSavedNotCopied(fileName);
     case 'failed':
-      return REPORT_NOT_SHARED;
+      return reportNotShared();
     case 'shared':
     case 'cancelled':
       return undefined;
@@ -44,18 +45,20 @@ export async function shareReport(
   card: ReportCardParts,
 ): Promise<ShareOutcome> {
   const today = services.cards.today();
+  const locale = services.cards.locale();
   const fileName = cardFileName(today, card.report);
+  const title = reportTitle();
   let png: Blob | undefined;
   try {
-    png = await services.cards.draw({ ...card, date: cardDate(today) });
+    png = await services.cards.draw({ ...card, date: cardDate(today, locale), locale });
   } catch {
     png = undefined;
   }
   let outcome: ShareOutcome;
   try {
     outcome = png
-      ? await services.share.shareFile(REPORT_TITLE, text, { name: fileName, type: 'image/png', data: png })
-      : await services.share.shareText(REPORT_TITLE, text);
+      ? await services.share.shareFile(title, text, { name: fileName, type: 'image/png', data: png })
+      : await services.share.shareText(title, text);
   } catch {
     // The sharing code itself could not be had (a chunk that failed to load).
     outcome = 'failed';
