@@ -29,7 +29,7 @@ import { ShareInProgress, shareReport } from './report_card/share_report';
 import { usesNoEnergy, ZERO_USE_LINE, ZERO_USE_NOT_SHARED } from './zero_use';
 import { zeroUseNote, zeroUseNoteStyles } from '../ui/zero_use_note';
 import type { WorkTicket } from '../storage/work_in_progress';
-import { DesignSaver, SAVE_DESIGN, type SaveServices } from './save_design';
+import { DesignSaver, saveDesignLabel, type SaveServices } from './save_design';
 import { screenDialogs } from './screen_dialogs';
 import { checkChoicesOf } from './check_choices';
 
@@ -331,7 +331,7 @@ export class SimpleReportScreen extends ScreenElement {
           ${
             result?.ok
               ? html`<button class="sv-button sv-dark tall" @click=${() => void state.onSaveDesign()}>
-                  ${SAVE_DESIGN}
+                  ${saveDesignLabel()}
                 </button>`
               : nothing
           }

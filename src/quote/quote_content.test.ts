@@ -4,8 +4,8 @@ import { initialCheckChoices } from '../sizing/check_choices';
 import { checkDesign } from '../sizing/design_check';
 import { townSun } from '../sizing/town_sun';
 import {
-  ESTIMATE_NOTE,
-  NOT_TOGETHER_HEADING,
+  estimateNote,
+  notTogetherHeading,
   quoteContent,
   quoteFileName,
   type QuoteInput,
@@ -103,9 +103,9 @@ describe('what a quote says', () => {
 
   it('lists what the inverter was not sized to run together, says the figures are estimates, and says when nothing is priced', () => {
     const content = quoteContent(input(false, ['Fan: 50 W × 2']));
-    expect(content.notTogether).toEqual({ heading: NOT_TOGETHER_HEADING, lines: ['Fan: 50 W × 2'] });
+    expect(content.notTogether).toEqual({ heading: notTogetherHeading(), lines: ['Fan: 50 W × 2'] });
     expect(quoteContent(input(false)).notTogether).toBeUndefined();
-    expect(content.estimate).toBe(ESTIMATE_NOTE);
+    expect(content.estimate).toBe(estimateNote());
     expect(content.buy.every((line) => line.price === undefined)).toBe(true);
     expect(content.priceNotes).toEqual(['No prices are set for these parts.']);
   });
