@@ -78,6 +78,13 @@ export class _CompareDesignsScreenState implements ReactiveController {
 
 export class CompareDesignsScreen extends ScreenElement {
   static override styles = css`
+    /* A longer title takes two lines rather than losing its end. */
+    sunvane-compare-designs .sv-app-bar .sv-app-bar-title {
+      font-size: 18px;
+      line-height: 1.15;
+      white-space: normal;
+      overflow-wrap: anywhere;
+    }
     sunvane-compare-designs .columns {
       display: grid;
       grid-template-columns: 1fr 1fr;

@@ -450,9 +450,10 @@ export class MyDesignsScreen extends ScreenElement {
       margin: 2px 0;
       font-size: 16px;
     }
+    /* Four to a row, each as wide as the next: a longer word breaks inside its button. */
     sunvane-my-designs .actions {
       display: grid;
-      grid-template-columns: repeat(4, 1fr);
+      grid-template-columns: repeat(4, minmax(0, 1fr));
       gap: 6px;
       margin-top: 10px;
     }
@@ -467,6 +468,8 @@ export class MyDesignsScreen extends ScreenElement {
       font:
         600 15px system-ui,
         sans-serif;
+      overflow-wrap: anywhere;
+      hyphens: auto;
       cursor: pointer;
     }
     sunvane-my-designs .actions .open {
