@@ -465,9 +465,7 @@ export class MyDesignsScreen extends ScreenElement {
       border-radius: 10px;
       background: #fff;
       color: ${palette.greenDarker};
-      font:
-        600 15px system-ui,
-        sans-serif;
+      font: 600 15px var(--ion-font-family, system-ui, sans-serif);
       overflow-wrap: anywhere;
       hyphens: auto;
       cursor: pointer;
@@ -489,9 +487,7 @@ export class MyDesignsScreen extends ScreenElement {
       flex: 1;
       width: auto;
       margin: 0;
-      font:
-        600 16px system-ui,
-        sans-serif;
+      font: 600 16px var(--ion-font-family, system-ui, sans-serif);
       letter-spacing: 0;
     }
     sunvane-my-designs .undo {

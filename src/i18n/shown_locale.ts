@@ -1,4 +1,11 @@
-import { intlLocale, isLanguageCode, PSEUDO_LOCALE, SOURCE_LANGUAGE, type Locale } from './languages';
+import {
+  intlLocale,
+  isLanguageCode,
+  languageOf,
+  PSEUDO_LOCALE,
+  SOURCE_LANGUAGE,
+  type Locale,
+} from './languages';
 
 /**
  * The language on screen, as the page's `lang` says it: it changes in the frame the texts
@@ -11,13 +18,15 @@ export function shownLocale(): Locale {
 }
 
 /**
- * A day as "21 Dec 2026" in English and as the language on screen writes a day with a short
- * month (0–9 digits always). The pseudo-locale has no month names of its own: digits there.
+ * A day as "21 Dec 2026" in English and as the language on screen writes a day with its month
+ * (0–9 digits always). The pseudo-locale has no month names of its own: digits there.
  */
 export function shortDate(day: Date, english: (day: Date) => string): string {
   const locale = shownLocale();
   if (locale === SOURCE_LANGUAGE) return english(day);
-  const month = locale === PSEUDO_LOCALE ? 'numeric' : 'short';
+  // A script of its own writes the whole month: its short forms take signs (the Devanagari
+  // abbreviation sign) that the app's cut-down fonts do not carry.
+  const month = locale === PSEUDO_LOCALE ? 'numeric' : languageOf(locale).script ? 'long' : 'short';
   return new Intl.DateTimeFormat(intlLocale(locale), { day: 'numeric', month, year: 'numeric' }).format(day);
 }
 

@@ -68,7 +68,8 @@ export const dialogStyles = css`
     flex-direction: column;
     justify-content: flex-end;
     background: rgb(0 0 0 / 40%);
-    font-family: system-ui, sans-serif;
+    /* The app's own text family, which takes each script's font in its language. */
+    font-family: var(--ion-font-family, system-ui, sans-serif);
     color: #000;
   }
   .panel {

@@ -33,7 +33,8 @@ export function leftOverText(record: WorkRecord): string {
     const bill = /^\d{1,19}$/.test(kwh)
       ? msg(str`Monthly Energy Bill, ${kwh} kWh`)
       : msg('Monthly Energy Bill');
-    what = `${bill}, ${entries.equipment.volts} V`;
+    const volts = entries.equipment.volts;
+    what = msg(str`${bill}, ${volts} V`);
   } else {
     const n = entries.appliances.length;
     what = n === 0 ? msg('Per Appliance, nothing ticked') : appliancesText(n);
@@ -89,19 +90,18 @@ export const resumeOfferStyles = css`
     min-height: 44px;
     padding: 0 12px;
     border-radius: 10px;
-    font:
-      600 16px system-ui,
-      sans-serif;
+    font: 600 16px var(--ion-font-family, system-ui, sans-serif);
     cursor: pointer;
   }
+  /* The wider of the two; in a language with longer words both give way, and wrap. */
   .sv-continue {
-    flex: 1 1 auto;
+    flex: 1 1 50%;
     border: 0;
     background: ${palette.greenDark};
     color: #fff;
   }
   .sv-afresh {
-    flex: 0 0 auto;
+    flex: 0 1 auto;
     border: 2px solid ${palette.greenDarker};
     background: #fff;
     color: ${palette.greenDarker};

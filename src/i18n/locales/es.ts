@@ -134,6 +134,7 @@
 'sa0caa8338f199a0d': `¿Agregar estos proyectos?`,
 'sa1e64fa86997b456': `Hay una actualización lista. Se abrirá la próxima vez que inicie Sunvane.`,
 'sa2accf00ec4b8356': str`${0} proyectos`,
+'sa47f679d2de68b0f': str`${0}, ${1} V`,
 'sa530d47fa8f5c5fd': `Aún no se puede dimensionar este sistema`,
 'sa632baa7e3c0a1e5': `Aparatos sin uso`,
 'sa6ab5184d6315895': `De`,

@@ -134,6 +134,7 @@
 'sa0caa8338f199a0d': `Ajouter ces projets ?`,
 'sa1e64fa86997b456': `Une mise à jour est prête. Elle s’ouvrira au prochain démarrage de Sunvane.`,
 'sa2accf00ec4b8356': str`${0} projets`,
+'sa47f679d2de68b0f': str`${0}, ${1} V`,
 'sa530d47fa8f5c5fd': `Ce système ne peut pas encore être dimensionné`,
 'sa632baa7e3c0a1e5': `Appareils non utilisés`,
 'sa6ab5184d6315895': `De`,

@@ -134,6 +134,7 @@
 'sa0caa8338f199a0d': `A ƙara waɗannan tsare-tsaren?`,
 'sa1e64fa86997b456': `Sabuntawa ya shirya. Zai buɗe idan ka sake kunna Sunvane.`,
 'sa2accf00ec4b8356': str`Tsare-tsare ${0}`,
+'sa47f679d2de68b0f': str`${0}, ${1} V`,
 'sa530d47fa8f5c5fd': `Ba a iya auna girman wannan tsarin ba tukuna`,
 'sa632baa7e3c0a1e5': `Kayan da ba a amfani`,
 'sa6ab5184d6315895': `Daga`,

@@ -134,6 +134,7 @@
 'sa0caa8338f199a0d': `Adicionar estes projetos?`,
 'sa1e64fa86997b456': `Há uma atualização pronta. Abre da próxima vez que iniciar o Sunvane.`,
 'sa2accf00ec4b8356': str`${0} projetos`,
+'sa47f679d2de68b0f': str`${0}, ${1} V`,
 'sa530d47fa8f5c5fd': `Ainda não é possível dimensionar este sistema`,
 'sa632baa7e3c0a1e5': `Aparelhos não usados`,
 'sa6ab5184d6315895': `De`,

@@ -134,6 +134,7 @@
 'sa0caa8338f199a0d': `Ongeza miundo hii?`,
 'sa1e64fa86997b456': `Toleo jipya liko tayari. Litafunguka utakapowasha Sunvane tena.`,
 'sa2accf00ec4b8356': str`Miundo ${0}`,
+'sa47f679d2de68b0f': str`${0}, ${1} V`,
 'sa530d47fa8f5c5fd': `Ukubwa wa mfumo huu hauwezi kukadiriwa bado`,
 'sa632baa7e3c0a1e5': `Vifaa visivyotumika`,
 'sa6ab5184d6315895': `Kutoka`,
