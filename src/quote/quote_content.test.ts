@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { visualOrder } from './text_order';
+import { laidOutOrder, visualOrder } from './text_order';
 import { initialCheckChoices } from '../sizing/check_choices';
 import { checkDesign } from '../sizing/design_check';
 import { townSun } from '../sizing/town_sun';
@@ -119,5 +119,22 @@ describe('the hidden copy of a pictured line', () => {
     ['שלום and سلام', 'םולש and مالس'],
   ])('%j is laid out as %j', (text, laid) => {
     expect(visualOrder(text)).toBe(laid);
+  });
+});
+
+describe('a pictured line laid out as the picture shows it', () => {
+  it.each([
+    // A line that starts left to right is laid out as before.
+    ['For: Zoë / محمد علي, Lagos', 'For: Zoë / يلع دمحم, Lagos'],
+    ['Amina', 'Amina'],
+    // One that starts right to left reads from the right: its label stands at the right.
+    ['منجانب: رضا سولر', 'رلوس اضر :بناجنم'],
+    // Its figures and units keep their order, and sit where an Urdu reader reaches them.
+    ['روزانہ خرچ: 8333 Wh', '8333 Wh :چرخ ہنازور'],
+    ['کل: 1,250.00 PKR', '1,250.00 PKR :لک'],
+    // Brackets mirror, as the browser draws them in a right-to-left line.
+    ['کوٹیشن (PDF)', '(PDF) نشیٹوک'],
+  ])('%j is laid out as %j', (text, laid) => {
+    expect(laidOutOrder(text)).toBe(laid);
   });
 });

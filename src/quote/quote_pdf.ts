@@ -34,7 +34,7 @@ import {
   transform,
 } from './pdf_operators';
 import type { EmbeddedFont } from './pdf_font';
-import { visualOrder } from './text_order';
+import { laidOutOrder } from './text_order';
 import type { QuoteContent } from './quote_content';
 
 export const PAGE = { width: 595.28, height: 841.89, margin: 40 } as const;
@@ -153,10 +153,10 @@ class Page {
   /**
    * The pictured line once more as text that is not drawn (text rendering mode 3), so that a
    * reader can still find, copy and read it aloud: each character in its font's own glyph, in
-   * the order typed. A character no font has is left out of this hidden copy alone.
+   * the order the picture shows it. A character no font has is left out of this hidden copy alone.
    */
   private hiddenText(text: string, x: number, baseline: number, size: number): void {
-    const runs = fontRuns(visualOrder(text), this.hiddenFonts, true) ?? [];
+    const runs = fontRuns(laidOutOrder(text), this.hiddenFonts, true) ?? [];
     if (!runs.length) return;
     this.ops.push(pushGraphicsState(), setTextRenderingMode(3));
     let at = x;
