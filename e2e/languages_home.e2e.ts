@@ -265,15 +265,11 @@ test.describe('Urdu, right to left, at 360 x 640', () => {
     const file = await download;
     await expect(notice(page, `کوٹیشن ${file.suggestedFilename()} کے نام سے محفوظ ہوئی`)).toBeVisible();
     const pdf = await readPdf((await file.path())!);
-    // Pictured lines carry their text hidden beneath them, laid out for a left-to-right page: a
-    // reader may give their words back in the order the page shows them.
-    const text = pdf.text.replace(/\s+/g, ' ');
-    const either = (line: string) => [line, line.split(' ').reverse().join(' ')];
-    for (const words of ['کوٹیشن', 'منجانب', 'برائے', 'رضا سولر', 'عام سائزنگ اصولوں'])
-      expect(
-        either(words).some((form) => text.includes(form)),
-        `"${words}" in the quote's text: ${text}`,
-      ).toBe(true);
+    // Pictured lines carry their text hidden beneath them, every word of them on the page: the
+    // title, both parties, and the first, a middle and the last word of the wrapped estimate.
+    const words = new Set(pdf.text.split(/[\s:،؛۔]+/));
+    for (const word of ['کوٹیشن', 'منجانب', 'برائے', 'رضا', 'سولر', 'یہ', 'اعداد', 'اصولوں', 'منحصر'])
+      expect(words.has(word), `"${word}" in the quote's text: ${pdf.text}`).toBe(true);
     expect(pdf.raw).toMatch(/\/Subtype\s*\/Image/);
 
     // My designs, mirrored: each card's text starts at the right, and the daily use is English's.

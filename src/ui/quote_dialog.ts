@@ -18,6 +18,7 @@ export interface QuoteDialogOptions {
   readonly initial: QuoteParties;
 }
 
+/** The dialog's fields; a phone number reads left to right in every language, its "+" in front. */
 const FIELDS: readonly {
   key: keyof QuoteParties;
   label: () => string;
@@ -116,6 +117,7 @@ export class QuoteDialog extends LitElement implements OverlayElement {
             <input
               id=${key}
               type=${type}
+              dir=${type === 'tel' ? 'ltr' : nothing}
               autocomplete=${autocomplete}
               maxlength=${QUOTE_TEXT_MAX}
               aria-invalid=${key === 'clientName' && this.hint ? 'true' : 'false'}
