@@ -44,8 +44,8 @@ const labels = () => ({
 
 /** Home's words in the type its styles set them in (the app bar, the buttons, the two lines). */
 export function homeType(title: string): TypeSample[] {
-  const LABELS = labels();
-  const buttons = [LABELS.monthlyBill, LABELS.perAppliance, LABELS.downloadPro, LABELS.myDesigns].join(' ');
+  const words = labels();
+  const buttons = [words.monthlyBill, words.perAppliance, words.downloadPro, words.myDesigns].join(' ');
   return [
     {
       font: "500 20px Roboto, 'Helvetica Neue', system-ui, sans-serif",
@@ -53,8 +53,8 @@ export function homeType(title: string): TypeSample[] {
       text: title,
     },
     { font: "20px 'Bangers', system-ui, sans-serif", letterSpacing: '1px', text: buttons },
-    { font: "18px 'Bangers', system-ui, sans-serif", text: LABELS.removedAds },
-    { font: "700 22px 'Abel', system-ui, sans-serif", text: LABELS.calculateBy },
+    { font: "18px 'Bangers', system-ui, sans-serif", text: words.removedAds },
+    { font: "700 22px 'Abel', system-ui, sans-serif", text: words.calculateBy },
   ];
 }
 
@@ -356,7 +356,7 @@ export class AppHomeScreen extends ScreenElement {
 
   override render() {
     const state = this.state;
-    const LABELS = labels();
+    const words = labels();
     const privacy = state.privacyChoicesOffered
       ? iconButton(msg('Privacy choices'), privacyIcon, () => state.onPrivacyChoices())
       : nothing;
@@ -376,12 +376,12 @@ export class AppHomeScreen extends ScreenElement {
               alt=${msg('A sunny sky over a row of solar panels')}
             />
           </picture>
-          <p class="calculate-by">${LABELS.calculateBy}</p>
-          <button class="sv-button" @click=${() => state.onMonthlyBill()}>${LABELS.monthlyBill}</button>
-          <button class="sv-button" @click=${() => state.onPerAppliance()}>${LABELS.perAppliance}</button>
-          <button class="sv-button" @click=${() => state.onDownloadPro()}>${LABELS.downloadPro}</button>
-          <button class="sv-button" @click=${() => state.onMyDesigns()}>${LABELS.myDesigns}</button>
-          <p class="removed-ads" aria-hidden="true">${LABELS.removedAds}</p>
+          <p class="calculate-by">${words.calculateBy}</p>
+          <button class="sv-button" @click=${() => state.onMonthlyBill()}>${words.monthlyBill}</button>
+          <button class="sv-button" @click=${() => state.onPerAppliance()}>${words.perAppliance}</button>
+          <button class="sv-button" @click=${() => state.onDownloadPro()}>${words.downloadPro}</button>
+          <button class="sv-button" @click=${() => state.onMyDesigns()}>${words.myDesigns}</button>
+          <p class="removed-ads" aria-hidden="true">${words.removedAds}</p>
         </div>
         ${state.leftOver && this.offerView ? this.offerView.resumeOffer(state.leftOver, state) : nothing}
       </main>
