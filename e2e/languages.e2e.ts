@@ -83,7 +83,7 @@ test.describe('right to left', () => {
 
   async function billFigures(page: Page, kwh: string, volts: string): Promise<Record<string, string>> {
     const home = screen(page, 'sunvane-home');
-    await home.getByRole('button', { name: 'Monthly Energy Bill' }).click();
+    await home.locator('.column .sv-button').first().click();
     const bill = screen(page, 'sunvane-monthly-bill');
     await bill.locator('#kwh').fill(kwh);
     await bill.locator('.sv-tile').filter({ hasText: volts }).click();
@@ -110,7 +110,7 @@ test.describe('right to left', () => {
       await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 
       const home = screen(page, 'sunvane-home');
-      await home.getByRole('button', { name: 'Monthly Energy Bill' }).click();
+      await home.locator('.column .sv-button').first().click();
       const bill = screen(page, 'sunvane-monthly-bill');
       await expect(bill.getByRole('button', { name: next })).toBeVisible();
       await settled(page);
@@ -175,7 +175,7 @@ test.describe('the language list', () => {
     await expect(
       screen(page, 'sunvane-home').getByRole('button', { name: 'Langue : Français' }),
     ).toBeVisible();
-    await screen(page, 'sunvane-home').getByRole('button', { name: 'Monthly Energy Bill' }).click();
+    await screen(page, 'sunvane-home').locator('.column .sv-button').first().click();
     await expect(screen(page, 'sunvane-monthly-bill').locator('.sv-heading')).toHaveText('Kilowattheures');
   });
 
@@ -192,7 +192,7 @@ test.describe('the language list', () => {
       pick('sw');
     });
     await expect(menu).toBeHidden();
-    await home.getByRole('button', { name: 'Per Appliance' }).click();
+    await home.locator('.column .sv-button').nth(1).click();
     await expect(screen(page, 'sunvane-per-appliance').locator('.sv-heading')).toHaveText('Chagua vifaa');
     await expect(page.locator('html')).toHaveAttribute('lang', 'sw');
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');

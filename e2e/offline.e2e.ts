@@ -379,8 +379,8 @@ test.describe('an update that changes a text of home', () => {
     buildEditedVersion('dist-update', [
       {
         file: 'src/app/first_screen.ts',
-        from: "calculateBy: 'Calculate by:'",
-        to: `calculateBy: '${UPDATED_TEXT}'`,
+        from: "calculateBy: msg('Calculate by:')",
+        to: `calculateBy: msg('${UPDATED_TEXT}')`,
       },
     ]);
   });

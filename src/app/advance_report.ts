@@ -54,11 +54,11 @@ import { zeroUseNote, zeroUseNoteStyles } from '../ui/zero_use_note';
 import { summaryCardFigures } from './simple_report';
 import type { WorkTicket } from '../storage/work_in_progress';
 import { checkChoicesOf } from './check_choices';
-import { DesignSaver, SAVE_DESIGN, type SaveServices } from './save_design';
+import { DesignSaver, saveDesignLabel, type SaveServices } from './save_design';
 import { screenDialogs } from './screen_dialogs';
 import { CheckPrices, type CheckPricesServices } from './check_prices';
 import { QuoteSharer, type QuoteDesign } from './share_quote';
-import { SHARE_QUOTE } from '../quote/quote_content';
+import { shareQuoteLabel } from '../quote/quote_content';
 import { deviceCurrency } from '../pricing/currency_regions';
 
 export interface ReportSection {
@@ -622,7 +622,7 @@ export class AdvanceReportScreen extends ScreenElement {
           ${
             state.quotable
               ? html`<button class="sv-button sv-dark tall quote" @click=${() => void state.onShareQuote()}>
-                  ${SHARE_QUOTE}
+                  ${shareQuoteLabel()}
                 </button>`
               : nothing
           }
@@ -635,7 +635,7 @@ export class AdvanceReportScreen extends ScreenElement {
           ${
             result?.ok
               ? html`<button class="sv-button sv-dark tall save" @click=${() => void state.onSaveDesign()}>
-                  ${SAVE_DESIGN}
+                  ${saveDesignLabel()}
                 </button>`
               : nothing
           }

@@ -1,4 +1,5 @@
 import { css, html, nothing } from 'lit';
+import { msg } from '@lit/localize';
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import type { Timers } from '../platform/timers';
 import { emptyPriceBook, type PriceBook } from '../pricing/price_list';
@@ -12,8 +13,7 @@ import { ScreenElement } from '../ui/screen_element';
 import { comparedDesign, daysShortOf, type ComparedDesign } from './design_comparison';
 import { appServices, goBack } from './services';
 
-export const COMPARE_TITLE = 'Compare designs';
-const DAYS_SHORT_WORKING = 'Days short of power: working it out…';
+const daysShortWorking = (): string => msg('Days short of power: working it out…');
 
 export interface CompareServices {
   readonly quotes: QuoteShelf;
@@ -38,7 +38,7 @@ export class _CompareDesignsScreenState implements ReactiveController {
     private readonly currency: string,
   ) {
     this.columns = designs.map((design) => comparedDesign(design, undefined));
-    this.daysShort = this.columns.map(() => DAYS_SHORT_WORKING);
+    this.daysShort = this.columns.map(() => daysShortWorking());
     host.addController(this);
   }
 
@@ -78,6 +78,13 @@ export class _CompareDesignsScreenState implements ReactiveController {
 
 export class CompareDesignsScreen extends ScreenElement {
   static override styles = css`
+    /* A longer title takes two lines rather than losing its end. */
+    sunvane-compare-designs .sv-app-bar .sv-app-bar-title {
+      font-size: 18px;
+      line-height: 1.15;
+      white-space: normal;
+      overflow-wrap: anywhere;
+    }
     sunvane-compare-designs .columns {
       display: grid;
       grid-template-columns: 1fr 1fr;
@@ -107,7 +114,7 @@ export class CompareDesignsScreen extends ScreenElement {
     }
     sunvane-compare-designs ul {
       margin: 0;
-      padding-left: 16px;
+      padding-inline-start: 16px;
     }
     sunvane-compare-designs .price,
     sunvane-compare-designs .total {
@@ -130,13 +137,13 @@ export class CompareDesignsScreen extends ScreenElement {
 
   override render() {
     const state = this.state;
-    return html`${appBar({ title: COMPARE_TITLE, onBack: goBack })}
+    return html`${appBar({ title: msg('Compare designs'), onBack: goBack })}
       <ion-content role="main">
         <div class="columns">
           ${state.columns.map(
             (column, index) =>
               html`<section class="column" aria-labelledby=${`compare-${index}`}>
-                <h2 id=${`compare-${index}`}>${column.name}</h2>
+                <h2 id=${`compare-${index}`} translate="no">${column.name}</h2>
                 <p>${column.about}</p>
                 <h3>${WHAT_TO_BUY}</h3>
                 ${

@@ -3,7 +3,7 @@ import { emptyPriceBook, panelKey } from '../pricing/price_list';
 import type { StoredDesign } from '../storage/design_record';
 import { storedTown } from '../storage/stored_town';
 import { townSun } from '../sizing/town_sun';
-import { comparedDesign, daysShortOf, NO_TOWN_DAYS_SHORT, NOT_CHECKED } from './design_comparison';
+import { comparedDesign, daysShortOf, noTownDaysShort, notChecked } from './design_comparison';
 
 const LAGOS = townSun(
   'Lagos',
@@ -36,7 +36,7 @@ describe('a design in the comparison', () => {
     expect(lithium.lines[1]?.text).toMatch(/lithium \(LiFePO4\) batter/);
     expect(lithium.lines[0]?.price).toMatch(/^₦[\d,]+\.00$/);
     expect(lithium.total).toMatch(/price every part/);
-    expect(comparedDesign(design({}, '12a'), undefined).total).toBe(NOT_CHECKED);
+    expect(comparedDesign(design({}, '12a'), undefined).total).toBe(notChecked());
   });
 
   it('has its days short from its town’s thirty years, the same each time, and says to pick a town without one', () => {
@@ -49,6 +49,6 @@ describe('a design in the comparison', () => {
     const text = daysShortOf(check);
     expect(text).toMatch(/^Days short of power: about \d+(\.\d)? a year$/);
     expect(daysShortOf(check)).toBe(text);
-    expect(daysShortOf(comparedDesign(design({}), undefined).check!)).toBe(NO_TOWN_DAYS_SHORT);
+    expect(daysShortOf(comparedDesign(design({}), undefined).check!)).toBe(noTownDaysShort());
   });
 });

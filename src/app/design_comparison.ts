@@ -3,6 +3,7 @@
  * choices it was saved with, its price from the prices on the device, and its days short of
  * power over thirty synthetic years of its town's weather.
  */
+import { msg, str } from '@lit/localize';
 import type { PriceBook } from '../pricing/price_list';
 import { pricedList } from '../pricing/price_list';
 import { TOO_LARGE_TO_PRICE, totalAmount } from '../pricing/price_text';
@@ -22,11 +23,13 @@ import { roadTo } from './design_road';
 import { designDate, roadText } from './my_designs';
 import { initialCheckChoices } from '../sizing/check_choices';
 
-export const NO_TOWN_DAYS_SHORT = 'Days short of power: pick a town in its check to see them';
-export const NOT_CHECKED = 'Open this design to finish its entries: there is nothing to buy yet.';
-export const COMPARE_NO_PRICES = 'No prices yet: open a design and set them in its check, under “Prices”.';
-export const COMPARE_PRICES_MISSING =
-  'Total: open the design and price every part in its check, under “Prices”.';
+export const noTownDaysShort = (): string => msg('Days short of power: pick a town in its check to see them');
+export const notChecked = (): string =>
+  msg('Open this design to finish its entries: there is nothing to buy yet.');
+const compareNoPrices = (): string =>
+  msg('No prices yet: open a design and set them in its check, under “Prices”.');
+const comparePricesMissing = (): string =>
+  msg('Total: open the design and price every part in its check, under “Prices”.');
 
 export interface ComparedDesign {
   readonly name: string;
@@ -51,23 +54,26 @@ export function savedCheck(design: StoredDesign): DesignCheck | undefined {
 export function comparedDesign(design: StoredDesign, book: PriceBook | undefined): ComparedDesign {
   const check = savedCheck(design);
   const about = `${designDate(design.savedAt)} · ${roadText(design)}`;
-  if (!check) return { name: design.name, about, lines: [], total: NOT_CHECKED, check };
+  if (!check) return { name: design.name, about, lines: [], total: notChecked(), check };
   const texts = shoppingList(check);
   const priced = book ? pricedList(check, book) : undefined;
   const lines = texts.map((text, index) => {
     const price = priced?.lines[index]?.price;
     return price !== undefined && book ? { text, price: formatMoney(price, book.currency) } : { text };
   });
+  const amount = priced?.total && book ? totalAmount(priced.total, book) : undefined;
   const total =
-    priced?.total && book
-      ? `${priced.withoutInverter ? 'Total, without the inverter' : 'Total'}: ${totalAmount(priced.total, book)}`
+    amount !== undefined && priced
+      ? priced.withoutInverter
+        ? msg(str`Total, without the inverter: ${amount}`)
+        : msg(str`Total: ${amount}`)
       : priced?.tooLarge
         ? TOO_LARGE_TO_PRICE
         : priced
           ? priced.unpriced
-            ? COMPARE_NO_PRICES
-            : COMPARE_PRICES_MISSING
-          : 'Reading your prices…';
+            ? compareNoPrices()
+            : comparePricesMissing()
+          : msg('Reading your prices…');
   return { name: design.name, about, lines, total, check };
 }
 
@@ -78,7 +84,7 @@ export function comparedDesign(design: StoredDesign, book: PriceBook | undefined
  */
 export function daysShortOf(check: DesignCheck): string {
   const town = check.sun.town?.town;
-  if (!town) return NO_TOWN_DAYS_SHORT;
+  if (!town) return noTownDaysShort();
   const efficiencies = town.highs.map((high) => ratioValue(monthEfficiency(check.battery, high).whole));
   const usableWh = (Number(check.bank.bankWattHours) * Number(DEPTH_OF_USE[check.battery])) / 100;
   const weather = syntheticWeather(town);

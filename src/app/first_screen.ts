@@ -1,4 +1,5 @@
 import { css, html, nothing } from 'lit';
+import { msg } from '@lit/localize';
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { AppOpenAdManager } from '../ads/AppOpenAdManager';
 import { BANNER_RULES, BannerSlot, LOADED_SLOT_HEIGHT } from '../ads/banner_slot';
@@ -7,7 +8,7 @@ import type { AdServices } from '../ads/ad_services';
 import type { IdleScheduler } from '../platform/idle';
 import type { Lifecycle, LifecycleState } from '../platform/lifecycle';
 import type { StoreLauncher } from '../platform/store_listing';
-import { SCREEN_UNAVAILABLE_MESSAGE } from '../platform/navigation';
+import { screenUnavailableMessage } from '../platform/navigation';
 import type { Toaster } from '../platform/toast';
 import type { WorkRecord } from '../storage/design_shape';
 import type { AppWork } from '../storage/work_in_progress';
@@ -31,18 +32,20 @@ export const RESUMED_LINE = 'Resumed' + '='.repeat(26);
  */
 const COVER = `${import.meta.env.BASE_URL}assets/images/solarcover`;
 
-const LABELS = {
-  calculateBy: 'Calculate by:',
-  monthlyBill: 'Monthly Energy Bill',
-  perAppliance: 'Per Appliance',
-  downloadPro: 'Download Pro Version',
-  myDesigns: 'My designs',
-  removedAds: 'Removed Ads?',
-} as const;
+/** Home's words, in the language on screen. */
+const labels = () => ({
+  calculateBy: msg('Calculate by:'),
+  monthlyBill: msg('Monthly Energy Bill'),
+  perAppliance: msg('Per Appliance'),
+  downloadPro: msg('Download Pro Version'),
+  myDesigns: msg('My designs'),
+  removedAds: msg('Removed Ads?'),
+});
 
 /** Home's words in the type its styles set them in (the app bar, the buttons, the two lines). */
 export function homeType(title: string): TypeSample[] {
-  const buttons = [LABELS.monthlyBill, LABELS.perAppliance, LABELS.downloadPro, LABELS.myDesigns].join(' ');
+  const words = labels();
+  const buttons = [words.monthlyBill, words.perAppliance, words.downloadPro, words.myDesigns].join(' ');
   return [
     {
       font: "500 20px Roboto, 'Helvetica Neue', system-ui, sans-serif",
@@ -50,8 +53,8 @@ export function homeType(title: string): TypeSample[] {
       text: title,
     },
     { font: "20px 'Bangers', system-ui, sans-serif", letterSpacing: '1px', text: buttons },
-    { font: "18px 'Bangers', system-ui, sans-serif", text: LABELS.removedAds },
-    { font: "700 22px 'Abel', system-ui, sans-serif", text: LABELS.calculateBy },
+    { font: "18px 'Bangers', system-ui, sans-serif", text: words.removedAds },
+    { font: "700 22px 'Abel', system-ui, sans-serif", text: words.calculateBy },
   ];
 }
 
@@ -172,7 +175,7 @@ export class _AppHomeScreenState implements ReactiveController {
       this.leftOver = record;
       this.movedOn = false;
       this.host.requestUpdate();
-      this.services.toaster.show(SCREEN_UNAVAILABLE_MESSAGE);
+      this.services.toaster.show(screenUnavailableMessage());
     }
   }
 
@@ -353,12 +356,13 @@ export class AppHomeScreen extends ScreenElement {
 
   override render() {
     const state = this.state;
+    const words = labels();
     const privacy = state.privacyChoicesOffered
-      ? iconButton('Privacy choices', privacyIcon, () => state.onPrivacyChoices())
+      ? iconButton(msg('Privacy choices'), privacyIcon, () => state.onPrivacyChoices())
       : nothing;
     const languages = state.languageChoice;
     const { offer, menu } = languageOverlays(this, languages);
-    return html`${appBar({ title: this.appTitle, actions: html`${languageButton(languages)}${privacy}` })}
+    return html`${appBar({ title: this.appTitle, brand: true, actions: html`${languageButton(languages)}${privacy}` })}
       <main class="home-scroll">
         ${offer}
         <div class="column">
@@ -369,15 +373,15 @@ export class AppHomeScreen extends ScreenElement {
               src="${COVER}.gif"
               width="480"
               height="600"
-              alt="A sunny sky over a row of solar panels"
+              alt=${msg('A sunny sky over a row of solar panels')}
             />
           </picture>
-          <p class="calculate-by">${LABELS.calculateBy}</p>
-          <button class="sv-button" @click=${() => state.onMonthlyBill()}>${LABELS.monthlyBill}</button>
-          <button class="sv-button" @click=${() => state.onPerAppliance()}>${LABELS.perAppliance}</button>
-          <button class="sv-button" @click=${() => state.onDownloadPro()}>${LABELS.downloadPro}</button>
-          <button class="sv-button" @click=${() => state.onMyDesigns()}>${LABELS.myDesigns}</button>
-          <p class="removed-ads" aria-hidden="true">${LABELS.removedAds}</p>
+          <p class="calculate-by">${words.calculateBy}</p>
+          <button class="sv-button" @click=${() => state.onMonthlyBill()}>${words.monthlyBill}</button>
+          <button class="sv-button" @click=${() => state.onPerAppliance()}>${words.perAppliance}</button>
+          <button class="sv-button" @click=${() => state.onDownloadPro()}>${words.downloadPro}</button>
+          <button class="sv-button" @click=${() => state.onMyDesigns()}>${words.myDesigns}</button>
+          <p class="removed-ads" aria-hidden="true">${words.removedAds}</p>
         </div>
         ${state.leftOver && this.offerView ? this.offerView.resumeOffer(state.leftOver, state) : nothing}
       </main>

@@ -4,9 +4,9 @@ import { FILE_MAX_BYTES, IMPORT_REFUSED, designFileText } from '../storage/desig
 import type { CompleteEntries } from '../storage/design_record';
 import {
   _MyDesignsScreenState,
-  CHANGE_FULL,
-  DESIGN_GONE,
-  EXPORT_NOTHING,
+  changeFull,
+  designGone,
+  exportNothing,
   UNDO_MS,
   addedText,
   copiedText,
@@ -124,7 +124,7 @@ describe('My designs', () => {
     expect(names()).toEqual(['Okafor']);
     dialogs.names = ['Late'];
     await state.rename(amina);
-    expect(toaster.messages).toEqual([DESIGN_GONE]);
+    expect(toaster.messages).toEqual([designGone()]);
     expect(names()).toEqual(['Okafor']);
   });
 
@@ -135,7 +135,7 @@ describe('My designs', () => {
     expect(names()).toHaveLength(3);
     storage.full = true;
     await state.duplicate(state.designs[1]!.design);
-    expect(toaster.messages.at(-1)).toBe(CHANGE_FULL);
+    expect(toaster.messages.at(-1)).toBe(changeFull());
     expect(names()).toHaveLength(3);
   });
 });
@@ -157,7 +157,7 @@ describe('export and import', () => {
     fixture.host.open();
     await state.exportAll();
     expect(fixture.share.shared).toEqual([]);
-    expect(fixture.toaster.messages).toEqual([EXPORT_NOTHING]);
+    expect(fixture.toaster.messages).toEqual([exportNothing()]);
   });
 
   it('shows what a file will add, adds it under free names when told, and nothing when not', async () => {
@@ -182,9 +182,9 @@ describe('export and import', () => {
     [
       'a file over 5 MB, refused by its size before it is read',
       picked('unread', FILE_MAX_BYTES + 1),
-      IMPORT_REFUSED.tooLarge,
+      IMPORT_REFUSED.tooLarge(),
     ],
-    ['a file that is no Sunvane file', picked('{"a":1}'), IMPORT_REFUSED.notSunvane],
+    ['a file that is no Sunvane file', picked('{"a":1}'), IMPORT_REFUSED.notSunvane()],
     [
       'a design whose entries open no report',
       picked(
@@ -208,7 +208,7 @@ describe('export and import', () => {
     [
       'a file that cannot be read',
       { size: 10, text: () => Promise.reject(new DOMException('gone', 'NotReadableError')) },
-      IMPORT_REFUSED.damagedFile,
+      IMPORT_REFUSED.damagedFile(),
     ],
   ])('refuses %s, with the reason, asking nothing', async (_case, file, reason) => {
     const { state, names, dialogs } = await openList();

@@ -1,4 +1,5 @@
 import { css, html, nothing } from 'lit';
+import { msg, str } from '@lit/localize';
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import type { ShareOutcome, ShareService } from '../platform/share';
 import type { Timers } from '../platform/timers';
@@ -17,8 +18,11 @@ import {
 import { AddStopped, DesignGone } from '../storage/design_library';
 import type { StoredDesign } from '../storage/design_record';
 import { isStorageFull } from '../storage/key_value';
+import { designsCount, keptNote } from '../storage/storage_notices';
 import type { AppWork } from '../storage/work_in_progress';
+import { shortDate } from '../i18n/shown_locale';
 import { appBar } from '../ui/app_bar';
+import { appliancesText } from '../ui/resume_offer';
 import { palette } from '../ui/theme';
 import { ScreenElement } from '../ui/screen_element';
 import { reopenRoad, roadTo } from './design_road';
@@ -27,42 +31,49 @@ import type { AppNavigator } from './routes';
 import { screenDialogs, type Dialogs } from './screen_dialogs';
 import { appServices, goBack } from './services';
 
-export const MY_DESIGNS = 'My designs';
-export const NO_DESIGNS = 'No designs saved yet. Open a report and tap “Save design” to keep a design here.';
 export const UNDO_MS = 6000;
 export const COMPARED_AT_ONCE = 2;
-export const COMPARE_HINT = 'Tick two designs to compare them side by side.';
 
+export const myDesignsTitle = (): string => msg('My designs');
+export const noDesigns = (): string =>
+  msg('No designs saved yet. Open a report and tap “Save design” to keep a design here.');
+export const compareHint = (): string => msg('Tick two designs to compare them side by side.');
 export const skippedText = (count: number): string =>
   count === 1
-    ? '1 saved design could not be read and is left out.'
-    : `${count} saved designs could not be read and are left out.`;
-export const deletedText = (name: string): string => `Deleted “${name}”`;
-export const renamedText = (name: string): string => `Renamed to “${name}”`;
-export const copiedText = (name: string): string => `Copied as “${name}”`;
-export const addedText = (count: number): string => `Added ${count} ${count === 1 ? 'design' : 'designs'}`;
-export const exportSaved = (fileName: string): string => `Saved as ${fileName} in your downloads`;
-export const DESIGN_GONE = 'This design was deleted in another window.';
-export const CHANGE_FULL =
-  "Your phone's storage is full, so nothing was changed. Your saved designs are kept.";
-export const CHANGE_FAILED = 'That could not be done on this device. Your saved designs are kept.';
-export const LIST_FAILED = 'Your designs could not be read on this device.';
-export const EXPORT_NOTHING = 'There are no designs to export yet.';
-export const EXPORT_FAILED = 'The designs could not be exported.';
+    ? msg('1 saved design could not be read and is left out.')
+    : msg(str`${count} saved designs could not be read and are left out.`);
+export const deletedText = (name: string): string => msg(str`Deleted “${name}”`);
+export const renamedText = (name: string): string => msg(str`Renamed to “${name}”`);
+export const copiedText = (name: string): string => msg(str`Copied as “${name}”`);
+export const addedText = (count: number): string => {
+  const designs = designsCount(count);
+  return msg(str`Added ${designs}`);
+};
+export const exportSaved = (fileName: string): string => msg(str`Saved as ${fileName} in your downloads`);
+export const designGone = (): string => msg('This design was deleted in another window.');
+export const changeFull = (): string =>
+  `${msg("Your phone's storage is full, so nothing was changed.")} ${keptNote()}`;
+export const changeFailed = (): string => `${msg('That could not be done on this device.')} ${keptNote()}`;
+export const listFailed = (): string => msg('Your designs could not be read on this device.');
+export const exportNothing = (): string => msg('There are no designs to export yet.');
+export const exportFailed = (): string => msg('The designs could not be exported.');
 export const addStopped = (added: number, count: number): string =>
-  `Your phone's storage is full: ${added} of ${count} designs were added. Nothing else was changed.`;
+  msg(str`Your phone's storage is full: ${added} of ${count} designs were added. Nothing else was changed.`);
+const sharedText = (designs: string): string => msg(str`${designs} from Sunvane`);
 
 /** A date as the list shows it: "21 Dec 2026", in the device's own time. */
 export function designDate(iso: string): string {
-  const day = new Date(iso);
-  return `${day.getDate()} ${MONTH_NAMES[day.getMonth()]?.slice(0, 3)} ${day.getFullYear()}`;
+  return shortDate(
+    new Date(iso),
+    (day) => `${day.getDate()} ${MONTH_NAMES[day.getMonth()]?.slice(0, 3)} ${day.getFullYear()}`,
+  );
 }
 
 export function roadText(design: StoredDesign): string {
   const { entries } = design;
-  if (entries.road === 'monthly-bill') return `Monthly Energy Bill, ${entries.kwh.trim()} kWh`;
-  const count = entries.appliances.length;
-  return `Per Appliance, ${count} ${count === 1 ? 'appliance' : 'appliances'}`;
+  if (entries.road !== 'monthly-bill') return appliancesText(entries.appliances.length);
+  const kwh = entries.kwh.trim();
+  return msg(str`Monthly Energy Bill, ${kwh} kWh`);
 }
 
 /**
@@ -86,6 +97,8 @@ export interface ListedDesign {
   readonly dailyUse: string;
 }
 
+const dailyUseText = (wattHours: string): string => msg(str`Daily use: ${wattHours} Wh`);
+
 function listed(design: StoredDesign): ListedDesign {
   const use = dailyUse(design);
   return {
@@ -93,7 +106,7 @@ function listed(design: StoredDesign): ListedDesign {
     date: designDate(design.savedAt),
     road: roadText(design),
     dailyUse:
-      use === undefined ? 'Daily use: open it to finish the entries' : `Daily use: ${formatWhole(use)} Wh`,
+      use === undefined ? msg('Daily use: open it to finish the entries') : dailyUseText(formatWhole(use)),
   };
 }
 
@@ -182,7 +195,7 @@ export class _MyDesignsScreenState implements ReactiveController {
     } catch {
       if (load !== this.loads) return;
       this.status = 'failed';
-      this.services.toaster.show(LIST_FAILED);
+      this.services.toaster.show(listFailed());
     }
     this.host.requestUpdate();
   }
@@ -215,15 +228,16 @@ export class _MyDesignsScreenState implements ReactiveController {
   }
 
   async rename(design: StoredDesign): Promise<void> {
-    const name = await this.services.dialogs.askName({
-      title: 'Rename design',
-      note: `A new name for “${design.name}”.`,
+    const { name } = design;
+    const newName = await this.services.dialogs.askName({
+      title: msg('Rename design'),
+      note: msg(str`A new name for “${name}”.`),
       initial: design.name,
-      confirm: 'Rename',
+      confirm: msg('Rename'),
     });
-    if (name === undefined || name === design.name) return;
+    if (newName === undefined || newName === design.name) return;
     await this._change(async (library) => {
-      const renamed = await library.rename(design.id, name);
+      const renamed = await library.rename(design.id, newName);
       this.services.toaster.show(renamedText(renamed.name));
     });
   }
@@ -263,21 +277,21 @@ export class _MyDesignsScreenState implements ReactiveController {
       const library = await this.services.designs.library();
       const { designs } = await library.list();
       if (designs.length === 0) {
-        this.services.toaster.show(EXPORT_NOTHING);
+        this.services.toaster.show(exportNothing());
         return;
       }
       const now = this.now();
       const name = exportFileName(now);
       const text = designFileText(designs, now);
       const outcome = await this.services.share.shareFile(
-        'Sunvane designs',
-        `${designs.length} ${designs.length === 1 ? 'design' : 'designs'} from Sunvane`,
+        msg('Sunvane designs'),
+        sharedText(designsCount(designs.length)),
         { name, type: 'application/json', data: new Blob([text], { type: 'application/json' }) },
       );
       const told = exportOutcome(outcome, name);
       if (told) this.services.toaster.show(told);
     } catch {
-      this.services.toaster.show(EXPORT_FAILED);
+      this.services.toaster.show(exportFailed());
     } finally {
       this.exporting = false;
     }
@@ -298,13 +312,14 @@ export class _MyDesignsScreenState implements ReactiveController {
       const library = await this.services.designs.library();
       const names = await library.namesOnAdding(designs);
       const count = designs.length;
+      const counted = designsCount(count);
       const yes = await this.services.dialogs.askToConfirm({
-        title: 'Add these designs?',
-        note: `${count} ${count === 1 ? 'design' : 'designs'} from the file will be added. Nothing on this phone is replaced.`,
+        title: msg('Add these designs?'),
+        note: msg(str`${counted} from the file will be added. Nothing on this phone is replaced.`),
         items: designs.map(
           (design, index) => `${names[index]}: ${roadText(design)}, ${designDate(design.savedAt)}`,
         ),
-        confirm: count === 1 ? 'Add 1 design' : `Add ${count} designs`,
+        confirm: msg(str`Add ${counted}`),
       });
       if (!yes) return;
       await this._change(async (lib) => {
@@ -317,7 +332,7 @@ export class _MyDesignsScreenState implements ReactiveController {
         }
       });
     } catch {
-      this.services.toaster.show(CHANGE_FAILED);
+      this.services.toaster.show(changeFailed());
     } finally {
       this.importing = false;
     }
@@ -331,12 +346,12 @@ export class _MyDesignsScreenState implements ReactiveController {
       return undefined;
     };
     // The size is known before anything is read: a huge file is never read at all.
-    if (file.size > FILE_MAX_BYTES) return refuse(IMPORT_REFUSED.tooLarge);
+    if (file.size > FILE_MAX_BYTES) return refuse(IMPORT_REFUSED.tooLarge());
     let text: string;
     try {
       text = await file.text();
     } catch {
-      return refuse(IMPORT_REFUSED.damagedFile);
+      return refuse(IMPORT_REFUSED.damagedFile());
     }
     const read = readDesignFile(text, file.size);
     if (!read.ok) return refuse(read.reason);
@@ -353,8 +368,8 @@ export class _MyDesignsScreenState implements ReactiveController {
     try {
       await change(await this.services.designs.library());
     } catch (error) {
-      if (error instanceof DesignGone) this.services.toaster.show(DESIGN_GONE);
-      else this.services.toaster.show(isStorageFull(error) ? CHANGE_FULL : CHANGE_FAILED);
+      if (error instanceof DesignGone) this.services.toaster.show(designGone());
+      else this.services.toaster.show(isStorageFull(error) ? changeFull() : changeFailed());
     }
     await this.load();
   }
@@ -375,7 +390,7 @@ function exportOutcome(outcome: ShareOutcome, fileName: string): string | undefi
       return exportSaved(fileName);
     case 'failed':
     case 'copied':
-      return EXPORT_FAILED;
+      return exportFailed();
     case 'shared':
     case 'cancelled':
       return undefined;
@@ -435,9 +450,10 @@ export class MyDesignsScreen extends ScreenElement {
       margin: 2px 0;
       font-size: 16px;
     }
+    /* Four to a row, each as wide as the next: a longer word breaks inside its button. */
     sunvane-my-designs .actions {
       display: grid;
-      grid-template-columns: repeat(4, 1fr);
+      grid-template-columns: repeat(4, minmax(0, 1fr));
       gap: 6px;
       margin-top: 10px;
     }
@@ -449,9 +465,9 @@ export class MyDesignsScreen extends ScreenElement {
       border-radius: 10px;
       background: #fff;
       color: ${palette.greenDarker};
-      font:
-        600 15px system-ui,
-        sans-serif;
+      font: 600 15px var(--ion-font-family, system-ui, sans-serif);
+      overflow-wrap: anywhere;
+      hyphens: auto;
       cursor: pointer;
     }
     sunvane-my-designs .actions .open {
@@ -471,9 +487,7 @@ export class MyDesignsScreen extends ScreenElement {
       flex: 1;
       width: auto;
       margin: 0;
-      font:
-        600 16px system-ui,
-        sans-serif;
+      font: 600 16px var(--ion-font-family, system-ui, sans-serif);
       letter-spacing: 0;
     }
     sunvane-my-designs .undo {
@@ -532,7 +546,7 @@ export class MyDesignsScreen extends ScreenElement {
 
   override render() {
     const state = this.state;
-    return html`${appBar({ title: MY_DESIGNS, onBack: goBack })}
+    return html`${appBar({ title: myDesignsTitle(), onBack: goBack })}
       <div class="sv-body" role="main">
         <div class="sv-scroll-area">
           ${state.importProblem ? html`<p class="problem" role="alert">${state.importProblem}</p>` : nothing}
@@ -542,7 +556,7 @@ export class MyDesignsScreen extends ScreenElement {
           state.deleted
             ? html`<div class="undo" role="status">
                 <span>${deletedText(state.deleted.name)}</span>
-                <button type="button" @click=${() => void state.undoDelete()}>Undo</button>
+                <button type="button" @click=${() => void state.undoDelete()}>${msg('Undo')}</button>
               </div>`
             : nothing
         }
@@ -552,23 +566,25 @@ export class MyDesignsScreen extends ScreenElement {
                 ${
                   state.compared.length === COMPARED_AT_ONCE
                     ? html`<button class="sv-button sv-dark" type="button" @click=${() => state.compare()}>
-                        Compare the two ticked
+                        ${msg('Compare the two ticked')}
                       </button>`
-                    : html`<p class="note-inline">${COMPARE_HINT}</p>`
+                    : html`<p class="note-inline">${compareHint()}</p>`
                 }
               </div>`
             : nothing
         }
         <div class="foot">
           <button class="sv-button sv-dark" type="button" @click=${() => void state.exportAll()}>
-            Export all
+            ${msg('Export all')}
           </button>
-          <button class="sv-button sv-dark" type="button" @click=${() => this._pickFile()}>Import</button>
+          <button class="sv-button sv-dark" type="button" @click=${() => this._pickFile()}>
+            ${msg('Import')}
+          </button>
           <input
             type="file"
             accept=".json,application/json"
             hidden
-            aria-label="A file of Sunvane designs"
+            aria-label=${msg('A file of Sunvane designs')}
             @change=${(event: Event) => this._onFile(event)}
           />
         </div>
@@ -577,14 +593,15 @@ export class MyDesignsScreen extends ScreenElement {
 
   private _list() {
     const state = this.state;
-    if (state.status === 'loading') return html`<p class="note" role="status">Reading your designs…</p>`;
-    if (state.status === 'failed') return html`<p class="note">${LIST_FAILED}</p>`;
-    if (state.designs.length === 0) return html`<p class="note">${NO_DESIGNS}</p>`;
-    return html`<ul class="list" aria-label="Saved designs">
+    if (state.status === 'loading')
+      return html`<p class="note" role="status">${msg('Reading your designs…')}</p>`;
+    if (state.status === 'failed') return html`<p class="note">${listFailed()}</p>`;
+    if (state.designs.length === 0) return html`<p class="note">${noDesigns()}</p>`;
+    return html`<ul class="list" aria-label=${msg('Saved designs')}>
       ${state.designs.map(({ design, date, road, dailyUse }) => {
         const id = `design-${design.id}`;
         return html`<li class="sv-card" aria-labelledby=${id}>
-          <h2 id=${id}>${design.name}</h2>
+          <h2 id=${id} translate="no">${design.name}</h2>
           <p>${date} · ${road}</p>
           <p>${dailyUse}</p>
           <label class="compare-tick">
@@ -594,7 +611,7 @@ export class MyDesignsScreen extends ScreenElement {
               ?disabled=${!state.canTick(design)}
               aria-describedby=${id}
               @change=${() => state.toggleCompared(design)}
-            />Compare
+            />${msg('Compare')}
           </label>
           <div class="actions">
             <button
@@ -603,16 +620,16 @@ export class MyDesignsScreen extends ScreenElement {
               aria-describedby=${id}
               @click=${() => state.openDesign(design)}
             >
-              Open
+              ${msg('Open')}
             </button>
             <button type="button" aria-describedby=${id} @click=${() => void state.rename(design)}>
-              Rename
+              ${msg('Rename')}
             </button>
             <button type="button" aria-describedby=${id} @click=${() => void state.duplicate(design)}>
-              Duplicate
+              ${msg('Duplicate')}
             </button>
             <button type="button" aria-describedby=${id} @click=${() => void state.remove(design)}>
-              Delete
+              ${msg('Delete')}
             </button>
           </div>
         </li>`;

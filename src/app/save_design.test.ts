@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { _AdvanceReportScreenState } from './advance_report';
 import { _SimpleReportScreenState } from './simple_report';
-import { SAVE_FAILED, SAVE_FULL, savedAs } from './save_design';
+import { saveFailed, saveFull, savedAs } from './save_design';
 import { AdHelper, FakeHost, screenFixture } from './testing/screen_fixture';
 import { townPick } from '../sizing/testing/town_pick';
 
@@ -98,7 +98,7 @@ describe('"Save design" on a report', () => {
     await state.onSaveDesign();
     fixture.storage.full = true;
     await state.onSaveDesign();
-    expect(fixture.toaster.messages).toEqual([savedAs('First'), SAVE_FULL]);
+    expect(fixture.toaster.messages).toEqual([savedAs('First'), saveFull()]);
     fixture.storage.full = false;
     expect((await fixture.library.list()).designs.map((design) => design.name)).toEqual(['First']);
   });
@@ -109,6 +109,6 @@ describe('"Save design" on a report', () => {
     fixture.host.open();
     fixture.dialogs.names = ['Orphan'];
     await state.onSaveDesign();
-    expect(fixture.toaster.messages).toEqual([SAVE_FAILED]);
+    expect(fixture.toaster.messages).toEqual([saveFailed()]);
   });
 });

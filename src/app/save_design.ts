@@ -1,15 +1,17 @@
+import { msg, str } from '@lit/localize';
 import { isStorageFull } from '../storage/key_value';
+import { keptNote } from '../storage/storage_notices';
 import type { DesignShelf } from '../storage/app_storage';
 import type { WorkTracker } from '../storage/work_in_progress';
 import type { Toaster } from '../platform/toast';
 import type { Dialogs } from './screen_dialogs';
 
-export const SAVE_DESIGN = 'Save design';
-export const SAVE_NOTE = 'Name it after the client or the place. The date is added.';
-export const savedAs = (name: string): string => `Saved as “${name}” in My designs`;
-export const SAVE_FULL =
-  "Your phone's storage is full, so the design was not saved. Your saved designs are kept.";
-export const SAVE_FAILED = 'The design could not be saved on this device. Your saved designs are kept.';
+export const saveDesignLabel = (): string => msg('Save design');
+export const savedAs = (name: string): string => msg(str`Saved as “${name}” in My designs`);
+export const saveFull = (): string =>
+  `${msg("Your phone's storage is full, so the design was not saved.")} ${keptNote()}`;
+export const saveFailed = (): string =>
+  `${msg('The design could not be saved on this device.')} ${keptNote()}`;
 
 export interface SaveServices {
   readonly work: WorkTracker;
@@ -33,10 +35,10 @@ export class DesignSaver {
     this.saving = true;
     try {
       const name = await this.services.dialogs.askName({
-        title: SAVE_DESIGN,
-        note: SAVE_NOTE,
+        title: saveDesignLabel(),
+        note: msg('Name it after the client or the place. The date is added.'),
         initial: '',
-        confirm: 'Save',
+        confirm: msg('Save'),
       });
       if (name !== undefined) await this._save(name);
     } finally {
@@ -48,7 +50,7 @@ export class DesignSaver {
     const current = this.services.work.current();
     const entries = current?.entries;
     if (!current || !entries?.equipment) {
-      this.services.toaster.show(SAVE_FAILED);
+      this.services.toaster.show(saveFailed());
       return;
     }
     try {
@@ -56,7 +58,7 @@ export class DesignSaver {
       const design = await library.save(name, { ...entries, equipment: entries.equipment }, current.check);
       this.services.toaster.show(savedAs(design.name));
     } catch (error) {
-      this.services.toaster.show(isStorageFull(error) ? SAVE_FULL : SAVE_FAILED);
+      this.services.toaster.show(isStorageFull(error) ? saveFull() : saveFailed());
     }
   }
 }

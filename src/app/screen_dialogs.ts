@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import type { Toaster } from '../platform/toast';
 import type { ConfirmOptions, NameDialogOptions } from '../ui/design_dialogs';
 import type * as DialogCode from '../ui/design_dialogs';
@@ -15,7 +16,8 @@ export interface Dialogs {
   askQuote(options: QuoteDialogOptions): Promise<QuoteParties | undefined>;
 }
 
-export const DIALOG_UNAVAILABLE = 'This could not be opened. Check your connection and try again.';
+export const dialogUnavailable = (): string =>
+  msg('This could not be opened. Check your connection and try again.');
 
 /**
  * Dialogs over one screen. Their code comes with the first question; a screen that has gone,
@@ -34,7 +36,7 @@ export function screenDialogs(screen: HTMLElement, toaster: Toaster): Dialogs {
       return onTop ? await open(dialogs) : no;
     } catch {
       // Only the dialog's code can fail here (offline before the app was kept).
-      toaster.show(DIALOG_UNAVAILABLE);
+      toaster.show(dialogUnavailable());
       return no;
     } finally {
       asking = false;

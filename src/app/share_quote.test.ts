@@ -7,7 +7,7 @@ import { MemoryKeyValueStore } from '../storage/key_value';
 import { QuoteSettings } from '../storage/quote_settings';
 import type { QuoteContent } from '../quote/quote_content';
 import { FakeDialogs } from './screen_dialogs';
-import { QUOTE_FAILED, QuoteSharer, quoteSaved, type QuoteDesign } from './share_quote';
+import { quoteFailed, QuoteSharer, quoteSaved, type QuoteDesign } from './share_quote';
 
 const rec = (Name: string, Watts: number, Quantity: number, Hours: number) => ({
   Name,
@@ -83,7 +83,7 @@ describe('"Share quote (PDF)"', () => {
       false,
       [quoteSaved('sunvane-quote-amina-2026-12-21.pdf')],
     ],
-    ['a page that cannot be made says so, and shares nothing', 'shared', true, [QUOTE_FAILED]],
+    ['a page that cannot be made says so, and shares nothing', 'shared', true, [quoteFailed()]],
   ])('%s', async (_case, outcome, fails, messages) => {
     const { quote, dialogs, toaster, share } = sharer(outcome, fails);
     dialogs.quotes = [{ ...PARTIES, clientName: 'Amina' }];

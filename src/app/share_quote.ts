@@ -3,6 +3,7 @@
  * installer's details for the next one, makes the page (its code fetched only now) and hands
  * it to the share sheet on a phone, or to the downloads in a browser. One quote at a time.
  */
+import { msg, str } from '@lit/localize';
 import type { ShareOutcome, ShareService } from '../platform/share';
 import type { Toaster } from '../platform/toast';
 import type { PriceBook, PricedList } from '../pricing/price_list';
@@ -16,9 +17,10 @@ import { ShareInProgress } from './report_card/share_report';
 import type { Dialogs } from './screen_dialogs';
 import { localDay } from './check_prices';
 
-export const QUOTE_FAILED = 'The quote could not be made. Check your connection and try again.';
-export const QUOTE_NOT_SHARED = 'The quote could not be shared';
-export const quoteSaved = (fileName: string): string => `Quote saved as ${fileName}`;
+export const quoteFailed = (): string =>
+  msg('The quote could not be made. Check your connection and try again.');
+export const quoteNotShared = (): string => msg('The quote could not be shared');
+export const quoteSaved = (fileName: string): string => msg(str`Quote saved as ${fileName}`);
 
 export interface QuoteServices {
   readonly quotes: QuoteShelf;
@@ -48,7 +50,7 @@ function outcomeText(outcome: ShareOutcome, fileName: string): string | undefine
       return quoteSaved(fileName);
     case 'failed':
     case 'copied':
-      return QUOTE_NOT_SHARED;
+      return quoteNotShared();
     default:
       return undefined;
   }
@@ -89,13 +91,14 @@ export class QuoteSharer {
   private async _make(parties: QuoteParties, design: QuoteDesign): Promise<ShareOutcome> {
     const day = localDay(this.now());
     const content = quoteContent({ parties, day: dayText(day), ...design });
-    const title = `Sunvane quote for ${parties.clientName}`;
+    const client = parties.clientName;
+    const title = msg(str`Sunvane quote for ${client}`);
     const name = quoteFileName(parties.clientName, day);
     let pdf: Blob;
     try {
       pdf = await this.makePdf(content, title);
     } catch {
-      this.services.toaster.show(QUOTE_FAILED);
+      this.services.toaster.show(quoteFailed());
       return 'failed';
     }
     const outcome = await this.services.share.shareFile(title, title, {

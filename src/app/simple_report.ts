@@ -32,7 +32,7 @@ import { ShareInProgress, shareReport } from './report_card/share_report';
 import { usesNoEnergy, zeroUseLine, zeroUseNotShared } from './zero_use';
 import { zeroUseNote, zeroUseNoteStyles } from '../ui/zero_use_note';
 import type { WorkTicket } from '../storage/work_in_progress';
-import { DesignSaver, SAVE_DESIGN, type SaveServices } from './save_design';
+import { DesignSaver, saveDesignLabel, type SaveServices } from './save_design';
 import { screenDialogs } from './screen_dialogs';
 import { checkChoicesOf } from './check_choices';
 
@@ -381,7 +381,7 @@ export class SimpleReportScreen extends ScreenElement {
           ${
             result?.ok
               ? html`<button class="sv-button sv-dark tall save" @click=${() => void state.onSaveDesign()}>
-                  ${SAVE_DESIGN}
+                  ${saveDesignLabel()}
                 </button>`
               : nothing
           }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   reportNavigationError,
-  SCREEN_UNAVAILABLE_MESSAGE,
+  screenUnavailableMessage,
   ScreenLoadError,
   StackNavigator,
   type HistoryPort,
@@ -442,7 +442,7 @@ describe('a screen whose code cannot be fetched', () => {
     const report = reportNavigationError(toaster, (error) => logged.push(error));
     const failures = [new ScreenLoadError('Next', new TypeError('offline')), new Error('transition failed')];
     failures.forEach(report);
-    expect(toaster.messages).toEqual([SCREEN_UNAVAILABLE_MESSAGE]);
+    expect(toaster.messages).toEqual([screenUnavailableMessage()]);
     expect(logged).toEqual(failures);
   });
 });

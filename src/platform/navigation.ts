@@ -3,6 +3,8 @@
  * and hand its constructor arguments; the real navigator builds the screen with `new`
  * and pushes the instance, so objects travel by reference.
  */
+import { msg } from '@lit/localize';
+
 export type RouteTable = Record<string, unknown[]>;
 
 /** One screen of a road and the constructor arguments it is built with. */
@@ -97,8 +99,8 @@ export class ScreenLoadError extends Error {
   }
 }
 
-export const SCREEN_UNAVAILABLE_MESSAGE =
-  'This screen could not be opened. Check your connection and try again.';
+export const screenUnavailableMessage = (): string =>
+  msg('This screen could not be opened. Check your connection and try again.');
 
 /**
  * What the app does with a failed screen change: the details go to the console, and a
@@ -110,7 +112,7 @@ export function reportNavigationError(
 ): (error: unknown) => void {
   return (error) => {
     logError(error);
-    if (error instanceof ScreenLoadError) toaster.show(SCREEN_UNAVAILABLE_MESSAGE);
+    if (error instanceof ScreenLoadError) toaster.show(screenUnavailableMessage());
   };
 }
 

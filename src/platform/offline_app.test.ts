@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
-  OFFLINE_READY_MESSAGE,
+  offlineReadyMessage,
   startOfflineApp,
-  UPDATE_READY_MESSAGE,
+  updateReadyMessage,
   type RegisterServiceWorker,
 } from './offline_app';
 import type { CopyReport } from './offline_copy';
@@ -37,13 +37,13 @@ describe('startOfflineApp', () => {
     const { options, toaster, checks } = started();
     options.onNeedRefresh();
     options.onNeedRefresh(); // the worker's "waiting" and "installed" events can both report it
-    expect(toaster.messages).toEqual([UPDATE_READY_MESSAGE]);
+    expect(toaster.messages).toEqual([updateReadyMessage()]);
     expect(checks()).toBe(0);
   });
 
   it.each<[string, CopyReport | undefined | Error, string[], number]>([
-    ['complete', COMPLETE, [OFFLINE_READY_MESSAGE], 0],
-    ['complete once mended', MENDED, [OFFLINE_READY_MESSAGE], 0],
+    ['complete', COMPLETE, [offlineReadyMessage()], 0],
+    ['complete once mended', MENDED, [offlineReadyMessage()], 0],
     ['still lacking a file', INCOMPLETE, [], 1],
     ['not answered', undefined, [], 1],
     ['not asked (no worker)', new Error('no worker'), [], 1],
@@ -58,7 +58,7 @@ describe('startOfflineApp', () => {
 
   it.each<[string, CopyReport, string[]]>([
     ['whole: nothing to say', COMPLETE, []],
-    ['mended whole: it works offline now', MENDED, [OFFLINE_READY_MESSAGE]],
+    ['mended whole: it works offline now', MENDED, [offlineReadyMessage()]],
     ['not whole yet: nothing to say until it is', INCOMPLETE, []],
   ])('a start with a copy from an earlier visit, found %s', async (_name, report, told) => {
     const { options, toaster, settle, checks } = started([report]);
@@ -74,7 +74,7 @@ describe('startOfflineApp', () => {
     options.onRegisteredSW('/sw.js', { active: {} });
     await settle();
     options.onNeedRefresh();
-    expect(toaster.messages).toEqual([OFFLINE_READY_MESSAGE, UPDATE_READY_MESSAGE]);
+    expect(toaster.messages).toEqual([offlineReadyMessage(), updateReadyMessage()]);
   });
 
   it('keeps a failed registration off the screen', () => {

@@ -1,11 +1,13 @@
+import { msg } from '@lit/localize';
 import { COPY_CHECK, isComplete, isCopyReport, type CopyReport } from './offline_copy';
 import type { Toaster } from './toast';
 
 /** Told once, when the copy of every file is first found complete. */
-export const OFFLINE_READY_MESSAGE = 'Sunvane now works offline';
+export const offlineReadyMessage = (): string => msg('Sunvane now works offline');
 
 /** Told once a new version has been fetched and waits for the next launch. */
-export const UPDATE_READY_MESSAGE = 'An update is ready. It opens the next time you start Sunvane.';
+export const updateReadyMessage = (): string =>
+  msg('An update is ready. It opens the next time you start Sunvane.');
 
 /** The part of vite-plugin-pwa's `registerSW` that the app uses. */
 export type RegisterServiceWorker = (options: {
@@ -54,7 +56,7 @@ export function startOfflineApp(
     }
     if (toldOffline || !(firstCopy || report.repaired.length > 0)) return;
     toldOffline = true;
-    toaster.show(OFFLINE_READY_MESSAGE);
+    toaster.show(offlineReadyMessage());
   };
   register({
     onOfflineReady: () => void check(true),
@@ -64,7 +66,7 @@ export function startOfflineApp(
     onNeedRefresh: () => {
       if (toldUpdate) return;
       toldUpdate = true;
-      toaster.show(UPDATE_READY_MESSAGE);
+      toaster.show(updateReadyMessage());
     },
     onRegisterError: (error) => logWarning('The offline app could not be set up:', error),
   });

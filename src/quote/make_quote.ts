@@ -18,6 +18,7 @@ import pako from 'pako';
 import { EmbeddedFont } from './pdf_font';
 import { needsPictures, quotePdf, type PictureMaker } from './quote_pdf';
 import type { QuoteContent } from './quote_content';
+import { startsRightToLeft } from './text_order';
 import { readFont, unpackWoff, type Inflate } from './truetype';
 
 /**
@@ -149,6 +150,9 @@ function canvasPictures(): PictureMaker {
       context.fillRect(0, 0, width, height);
       context.fillStyle = '#1a1a1a';
       context.font = font;
+      // A line in Urdu or Arabic reads from the right: its figures and Latin words fall in place.
+      context.direction = startsRightToLeft(text) ? 'rtl' : 'ltr';
+      context.textAlign = 'left';
       context.textBaseline = 'alphabetic';
       context.fillText(text, 0, height - size * pixelsPerPoint * 0.3);
       const rgba = context.getImageData(0, 0, width, height).data;

@@ -24,6 +24,8 @@ export const beginText = () => op('BT');
 export const endText = () => op('ET');
 export const setFontAndSize = (font: string, size: number) =>
   op('Tf', [PDFName.of(font), PDFNumber.of(size)]);
+/** Each glyph's width at `percent` of its own (the text's height unchanged). */
+export const setHorizontalScaling = (percent: number) => op('Tz', numbers(percent));
 export const moveText = (x: number, y: number) => op('Td', numbers(x, y));
 export const showText = (text: PDFHexString) => op('Tj', [text]);
 export const rectangle = (x: number, y: number, width: number, height: number) =>

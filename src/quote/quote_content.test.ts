@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { visualOrder } from './text_order';
+import { laidOutOrder, visualOrder } from './text_order';
 import { initialCheckChoices } from '../sizing/check_choices';
 import { checkDesign } from '../sizing/design_check';
 import { townSun } from '../sizing/town_sun';
 import {
-  ESTIMATE_NOTE,
-  NOT_TOGETHER_HEADING,
+  estimateNote,
+  notTogetherHeading,
   quoteContent,
   quoteFileName,
   type QuoteInput,
@@ -103,9 +103,9 @@ describe('what a quote says', () => {
 
   it('lists what the inverter was not sized to run together, says the figures are estimates, and says when nothing is priced', () => {
     const content = quoteContent(input(false, ['Fan: 50 W × 2']));
-    expect(content.notTogether).toEqual({ heading: NOT_TOGETHER_HEADING, lines: ['Fan: 50 W × 2'] });
+    expect(content.notTogether).toEqual({ heading: notTogetherHeading(), lines: ['Fan: 50 W × 2'] });
     expect(quoteContent(input(false)).notTogether).toBeUndefined();
-    expect(content.estimate).toBe(ESTIMATE_NOTE);
+    expect(content.estimate).toBe(estimateNote());
     expect(content.buy.every((line) => line.price === undefined)).toBe(true);
     expect(content.priceNotes).toEqual(['No prices are set for these parts.']);
   });
@@ -119,5 +119,22 @@ describe('the hidden copy of a pictured line', () => {
     ['שלום and سلام', 'םולש and مالس'],
   ])('%j is laid out as %j', (text, laid) => {
     expect(visualOrder(text)).toBe(laid);
+  });
+});
+
+describe('a pictured line laid out as the picture shows it', () => {
+  it.each([
+    // A line that starts left to right is laid out as before.
+    ['For: Zoë / محمد علي, Lagos', 'For: Zoë / يلع دمحم, Lagos'],
+    ['Amina', 'Amina'],
+    // One that starts right to left reads from the right: its label stands at the right.
+    ['منجانب: رضا سولر', 'رلوس اضر :بناجنم'],
+    // Its figures and units keep their order, and sit where an Urdu reader reaches them.
+    ['روزانہ خرچ: 8333 Wh', '8333 Wh :چرخ ہنازور'],
+    ['کل: 1,250.00 PKR', '1,250.00 PKR :لک'],
+    // Brackets mirror, as the browser draws them in a right-to-left line.
+    ['کوٹیشن (PDF)', '(PDF) نشیٹوک'],
+  ])('%j is laid out as %j', (text, laid) => {
+    expect(laidOutOrder(text)).toBe(laid);
   });
 });

@@ -4,6 +4,8 @@
  * the inverter was not sized to run together, and that the figures are estimates. Pure: the
  * page is drawn from this by ./quote_pdf.
  */
+import { msg, str } from '@lit/localize';
+import { shortMonth } from '../i18n/shown_locale';
 import { formatMoney } from '../pricing/money';
 import type { PriceBook, PricedList } from '../pricing/price_list';
 import { missingTotalText, pricesOfText, totalLines } from '../pricing/price_text';
@@ -13,11 +15,13 @@ import { basisText, shoppingList, WHAT_TO_BUY } from '../sizing/design_check_tex
 import { MONTH_NAMES } from '../sizing/months';
 import { monthEnergy, shortMonthsText } from '../sizing/reliability';
 
-export const QUOTE_TITLE = 'Quote';
-export const ESTIMATE_NOTE =
-  'The figures are estimates from standard sizing rules and long-term climate averages; what a system gives, and what it costs, varies with the site, the weather and the parts bought.';
-export const NOT_TOGETHER_HEADING = 'The inverter is not sized to run these at the same time as the others';
-export const SHARE_QUOTE = 'Share quote (PDF)';
+export const estimateNote = (): string =>
+  msg(
+    'The figures are estimates from standard sizing rules and long-term climate averages; what a system gives, and what it costs, varies with the site, the weather and the parts bought.',
+  );
+export const notTogetherHeading = (): string =>
+  msg('The inverter is not sized to run these at the same time as the others');
+export const shareQuoteLabel = (): string => msg('Share quote (PDF)');
 
 /** Who the quote is from and for, as the user gave them. */
 export interface QuoteParties {
@@ -83,15 +87,19 @@ function monthPicture(check: DesignCheck): QuoteContent['months'] {
     efficiencies,
     dailyUseWh,
   });
+  const place = town.town;
+  const watts = check.arrayWatts;
+  const shortText = shortMonthsText(shortMonths);
+  const used = check.dailyWattHours;
   return {
-    heading: `Month by month in ${town.town}: what the ${check.arrayWatts} W of panels give a day, after the losses`,
+    heading: msg(str`Month by month in ${place}: what the ${watts} W of panels give a day, after the losses`),
     bars: dailyWh.map((wh, month) => ({
-      month: (MONTH_NAMES[month] ?? '').slice(0, 3),
+      month: shortMonth(month, (MONTH_NAMES[month] ?? '').slice(0, 3)),
       wh,
       short: shortMonths.includes(month),
     })),
     dailyUseWh,
-    caption: `${shortMonthsText(shortMonths)}. The line is the ${check.dailyWattHours} Wh used a day.`,
+    caption: msg(str`${shortText}. The line is the ${used} Wh used a day.`),
   };
 }
 
@@ -108,11 +116,11 @@ export function quoteContent(input: QuoteInput): QuoteContent {
     return text ? [{ label, text }] : [];
   };
   return {
-    title: QUOTE_TITLE,
+    title: msg('Quote'),
     date: input.day,
     parties: [
-      ...party('From', parties.installerName, parties.installerPhone),
-      ...party('For', parties.clientName, parties.clientPlace),
+      ...party(msg('From'), parties.installerName, parties.installerPhone),
+      ...party(msg('For'), parties.clientName, parties.clientPlace),
     ],
     entered: input.entered,
     buyHeading: WHAT_TO_BUY,
@@ -125,15 +133,15 @@ export function quoteContent(input: QuoteInput): QuoteContent {
         ? totalLines(priced, book).map(({ label, amount }) => ({ text: label, price: amount }))
         : [],
     priceNotes: [
-      ...(priced ? [missingTotalText(priced)] : ['No prices are set for these parts.']),
+      ...(priced ? [missingTotalText(priced)] : [msg('No prices are set for these parts.')]),
       ...(book ? [pricesOfText(book)] : []),
     ].filter((note): note is string => Boolean(note)),
     basis: basisText(check),
     months: monthPicture(check),
     notTogether: input.notTogether.length
-      ? { heading: NOT_TOGETHER_HEADING, lines: input.notTogether }
+      ? { heading: notTogetherHeading(), lines: input.notTogether }
       : undefined,
-    estimate: ESTIMATE_NOTE,
+    estimate: estimateNote(),
   };
 }
 

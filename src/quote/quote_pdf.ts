@@ -28,13 +28,14 @@ import {
   setFontAndSize,
   setLineWidth,
   setStrokingRgbColor,
+  setHorizontalScaling,
   setTextRenderingMode,
   showText,
   stroke,
   transform,
 } from './pdf_operators';
 import type { EmbeddedFont } from './pdf_font';
-import { visualOrder } from './text_order';
+import { laidOutOrder } from './text_order';
 import type { QuoteContent } from './quote_content';
 
 export const PAGE = { width: 595.28, height: 841.89, margin: 40 } as const;
@@ -147,18 +148,23 @@ class Page {
       drawObject(name),
       popGraphicsState(),
     );
-    this.hiddenText(text, x, baseline, style.size);
+    this.hiddenText(text, x, baseline, style.size, width);
   }
 
   /**
    * The pictured line once more as text that is not drawn (text rendering mode 3), so that a
    * reader can still find, copy and read it aloud: each character in its font's own glyph, in
-   * the order typed. A character no font has is left out of this hidden copy alone.
+   * the order the picture shows it. A character no font has is left out of this hidden copy alone.
    */
-  private hiddenText(text: string, x: number, baseline: number, size: number): void {
-    const runs = fontRuns(visualOrder(text), this.hiddenFonts, true) ?? [];
+  private hiddenText(text: string, x: number, baseline: number, size: number, width: number): void {
+    const runs = fontRuns(laidOutOrder(text), this.hiddenFonts, true) ?? [];
     if (!runs.length) return;
+    // Unjoined letters are wider than the picture's joined ones: the copy is narrowed to the
+    // picture, or its end would run off the page, where a reader no longer finds it.
+    const natural = runs.reduce((sum, run) => sum + run.font.width(run.text, size), 0);
+    const scale = natural > width ? width / natural : 1;
     this.ops.push(pushGraphicsState(), setTextRenderingMode(3));
+    if (scale < 1) this.ops.push(setHorizontalScaling(scale * 100));
     let at = x;
     for (const run of runs) {
       this.fontsUsed.add(run.font);
@@ -169,7 +175,7 @@ class Page {
         showText(run.font.encode(run.text)),
         endText(),
       );
-      at += run.font.width(run.text, size);
+      at += run.font.width(run.text, size) * scale;
     }
     this.ops.push(popGraphicsState());
   }

@@ -3,6 +3,7 @@
  * it is refused whole, with a reason the user can act on, unless it is a Sunvane file whose
  * every design reads soundly; nothing of a refused file is used or kept.
  */
+import { msg, str } from '@lit/localize';
 import { readStoredDesign, type StoredDesign } from './design_record';
 
 export const FILE_APP = 'Sunvane';
@@ -11,16 +12,22 @@ export const FILE_KIND = 'designs';
 export const FILE_VERSION = 1;
 export const FILE_MAX_BYTES = 5 * 1024 * 1024;
 
+/** Why a file is refused, in the language on screen, each with what the user can do. */
 export const IMPORT_REFUSED = {
-  notSunvane:
-    'This is not a file of Sunvane designs. Choose a file that Sunvane exported (sunvane-designs-….json).',
-  tooLarge:
-    'This file is larger than 5 MB, far more than a file of Sunvane designs. Choose the file that Sunvane exported.',
-  newer: 'This file comes from a newer version of Sunvane. Update Sunvane to add its designs.',
-  empty: 'This file holds no designs.',
-  damagedFile: 'This file is damaged and cannot be read. Nothing was added.',
+  notSunvane: (): string =>
+    msg(
+      'This is not a file of Sunvane designs. Choose a file that Sunvane exported (sunvane-designs-….json).',
+    ),
+  tooLarge: (): string =>
+    msg(
+      'This file is larger than 5 MB, far more than a file of Sunvane designs. Choose the file that Sunvane exported.',
+    ),
+  newer: (): string =>
+    msg('This file comes from a newer version of Sunvane. Update Sunvane to add its designs.'),
+  empty: (): string => msg('This file holds no designs.'),
+  damagedFile: (): string => msg('This file is damaged and cannot be read. Nothing was added.'),
   damaged: (index: number, count: number): string =>
-    `This file is damaged: design ${index} of ${count} cannot be read. Nothing was added.`,
+    msg(str`This file is damaged: design ${index} of ${count} cannot be read. Nothing was added.`),
 } as const;
 
 export type FileRead =
@@ -45,27 +52,27 @@ const refused = (reason: string): FileRead => ({ ok: false, reason });
 
 /** Reads a file's text; `byteSize` is the file's own size, checked before anything is read. */
 export function readDesignFile(text: string, byteSize = new TextEncoder().encode(text).length): FileRead {
-  if (byteSize > FILE_MAX_BYTES) return refused(IMPORT_REFUSED.tooLarge);
+  if (byteSize > FILE_MAX_BYTES) return refused(IMPORT_REFUSED.tooLarge());
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    return refused(IMPORT_REFUSED.notSunvane);
+    return refused(IMPORT_REFUSED.notSunvane());
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
-    return refused(IMPORT_REFUSED.notSunvane);
+    return refused(IMPORT_REFUSED.notSunvane());
   const { app, kind, version, designs } = parsed as Record<string, unknown>;
-  if (app !== FILE_APP || kind !== FILE_KIND) return refused(IMPORT_REFUSED.notSunvane);
+  if (app !== FILE_APP || kind !== FILE_KIND) return refused(IMPORT_REFUSED.notSunvane());
   if (typeof version !== 'number' || !Number.isInteger(version) || version < 1 || !Array.isArray(designs))
-    return refused(IMPORT_REFUSED.damagedFile);
-  if (version > FILE_VERSION) return refused(IMPORT_REFUSED.newer);
-  if (designs.length === 0) return refused(IMPORT_REFUSED.empty);
+    return refused(IMPORT_REFUSED.damagedFile());
+  if (version > FILE_VERSION) return refused(IMPORT_REFUSED.newer());
+  if (designs.length === 0) return refused(IMPORT_REFUSED.empty());
   const read: StoredDesign[] = [];
   for (const [index, design] of designs.entries()) {
     const one = readStoredDesign(design);
     if (!one.ok)
       return refused(
-        one.why === 'newer' ? IMPORT_REFUSED.newer : IMPORT_REFUSED.damaged(index + 1, designs.length),
+        one.why === 'newer' ? IMPORT_REFUSED.newer() : IMPORT_REFUSED.damaged(index + 1, designs.length),
       );
     read.push(one.record);
   }

@@ -153,24 +153,24 @@ describe('a file of designs', () => {
   });
 
   it.each([
-    ['not JSON', 'Monthly bill 104', IMPORT_REFUSED.notSunvane],
+    ['not JSON', 'Monthly bill 104', IMPORT_REFUSED.notSunvane()],
     [
       'JSON of another app',
       '{"app":"Solar","kind":"designs","version":1,"designs":[]}',
-      IMPORT_REFUSED.notSunvane,
+      IMPORT_REFUSED.notSunvane(),
     ],
-    ['a list', '[]', IMPORT_REFUSED.notSunvane],
+    ['a list', '[]', IMPORT_REFUSED.notSunvane()],
     [
       'designs that are no list',
       '{"app":"Sunvane","kind":"designs","version":1,"designs":{}}',
-      IMPORT_REFUSED.damagedFile,
+      IMPORT_REFUSED.damagedFile(),
     ],
-    ['a later layout', '{"app":"Sunvane","kind":"designs","version":2,"designs":[]}', IMPORT_REFUSED.newer],
-    ['no designs', '{"app":"Sunvane","kind":"designs","version":1,"designs":[]}', IMPORT_REFUSED.empty],
+    ['a later layout', '{"app":"Sunvane","kind":"designs","version":2,"designs":[]}', IMPORT_REFUSED.newer()],
+    ['no designs', '{"app":"Sunvane","kind":"designs","version":1,"designs":[]}', IMPORT_REFUSED.empty()],
     [
       'a design of a later version',
       '{"app":"Sunvane","kind":"designs","version":1,"designs":[{"version":7}]}',
-      IMPORT_REFUSED.newer,
+      IMPORT_REFUSED.newer(),
     ],
     [
       'one damaged design of two',
@@ -184,11 +184,11 @@ describe('a file of designs', () => {
   it('refuses a file over 5 MB by its size, before reading a character', () => {
     expect(readDesignFile('not read', FILE_MAX_BYTES + 1)).toEqual({
       ok: false,
-      reason: IMPORT_REFUSED.tooLarge,
+      reason: IMPORT_REFUSED.tooLarge(),
     });
     expect(readDesignFile(' '.repeat(FILE_MAX_BYTES + 1))).toEqual({
       ok: false,
-      reason: IMPORT_REFUSED.tooLarge,
+      reason: IMPORT_REFUSED.tooLarge(),
     });
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { StoredAppliance, WorkRecord } from './design_record';
 import { MemoryKeyValueStore } from './key_value';
-import { WORK_NOT_KEPT, WORK_NOT_KEPT_FULL, WorkInProgress, type WorkBackend } from './work_in_progress';
+import { workNotKept, workNotKeptFull, WorkInProgress, type WorkBackend } from './work_in_progress';
 import { FakeRuns, workBackend } from './work_storage';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -132,7 +132,7 @@ describe('the design being worked on', () => {
       bill.changed();
       await settle();
     }
-    expect(notices).toEqual([WORK_NOT_KEPT_FULL]);
+    expect(notices).toEqual([workNotKeptFull()]);
     // What was kept before the device filled is still there.
     expect((await written())?.entries).toMatchObject({ kwh: '1' });
     store.full = false;
@@ -141,7 +141,7 @@ describe('the design being worked on', () => {
     store.full = true;
     bill.changed();
     await settle();
-    expect(notices).toEqual([WORK_NOT_KEPT_FULL, WORK_NOT_KEPT_FULL]);
+    expect(notices).toEqual([workNotKeptFull(), workNotKeptFull()]);
   });
 
   it('storage that cannot be had at all is told in its own words; its code is asked for again', async () => {
@@ -156,7 +156,7 @@ describe('the design being worked on', () => {
     await settle();
     bill.changed();
     await settle();
-    expect(notices).toEqual([WORK_NOT_KEPT]);
+    expect(notices).toEqual([workNotKept()]);
     expect(loads).toBe(2);
   });
 });

@@ -23,6 +23,7 @@ import {
   type StoredAppliance,
   type WorkRecord,
 } from './design_shape';
+import { workNotKept, workNotKeptFull } from './storage_notices';
 
 /** What one screen adds to the design; each screen gives only its own part. */
 export interface WorkParts {
@@ -73,10 +74,7 @@ export interface WorkBackend {
   discardLeftOvers(): Promise<void>;
 }
 
-export const WORK_NOT_KEPT_FULL =
-  "Your phone's storage is full: what you type now is not kept if Sunvane closes. Your saved designs are kept.";
-export const WORK_NOT_KEPT =
-  'Sunvane cannot keep your entries on this device: what you type now is lost if Sunvane closes.';
+export { workNotKept, workNotKeptFull };
 
 interface OpenScreen {
   readonly screen: RoadScreen;
@@ -185,7 +183,7 @@ export class WorkInProgress implements AppWork {
     if (this.told) return;
     this.told = true;
     const full = (error as { name?: unknown } | null)?.name === 'QuotaExceededError';
-    this.notify(full ? WORK_NOT_KEPT_FULL : WORK_NOT_KEPT);
+    this.notify(full ? workNotKeptFull() : workNotKept());
   }
 
   /** The backend, loaded on first use; a load that failed is tried again next time. */

@@ -4,6 +4,8 @@ import { arrowBackIcon, checkmarkIcon } from './icons';
 
 export interface AppBarOptions {
   readonly title: string;
+  /** The title is the app's name, which no language translates. */
+  readonly brand?: boolean;
   /** Shown as the leading back arrow on every screen above the home screen. */
   readonly onBack?: (event: Event) => void;
   readonly actions?: TemplateResult | typeof nothing;
@@ -30,10 +32,10 @@ export function dismissKeyboardAction(shown: boolean, onTap: () => void): Templa
  * toolbar. Plain HTML rather than Ionic's header and toolbar, so the first screens carry
  * none of their code and no screen waits for them to start.
  */
-export function appBar({ title, onBack, actions = nothing }: AppBarOptions): TemplateResult {
+export function appBar({ title, brand = false, onBack, actions = nothing }: AppBarOptions): TemplateResult {
   return html`<header class="sv-app-bar">
     ${onBack ? html`<div class="sv-app-bar-start">${iconButton(msg('Back'), arrowBackIcon, onBack)}</div>` : nothing}
-    <h1 class="sv-app-bar-title">${title}</h1>
+    <h1 class="sv-app-bar-title" translate=${brand ? 'no' : nothing}>${title}</h1>
     ${onBack || actions !== nothing ? html`<div class="sv-app-bar-end">${actions}</div>` : nothing}
   </header>`;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeHost } from '../app/testing/screen_fixture';
-import { _NameDialogState, NAME_MISSING } from './design_dialogs';
+import { _NameDialogState, nameMissing } from './design_dialogs';
 
 function nameDialog(initial = '') {
   const answers: (string | undefined)[] = [];
@@ -13,7 +13,7 @@ describe('the name dialog', () => {
     const { state, answers } = nameDialog();
     state.input('  \n ');
     state.submit();
-    expect([state.hint, answers]).toEqual([NAME_MISSING, []]);
+    expect([state.hint, answers]).toEqual([nameMissing(), []]);
     state.input('Okafor');
     expect(state.hint).toBeUndefined();
   });

@@ -3,12 +3,14 @@
  * will add. Each is laid over the page (./overlay) and ends once, with the user's answer.
  */
 import { css, html, LitElement, nothing } from 'lit';
+import { msg } from '@lit/localize';
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { cleanName, NAME_MAX } from '../storage/design_shape';
+import { LanguageRedraw } from '../i18n/language_redraw';
 import { openOverlay, type OverlayElement } from './overlay';
 import { palette } from './theme';
 
-export const NAME_MISSING = 'Give the design a name';
+export const nameMissing = (): string => msg('Give the design a name');
 
 /** The name field's working values; the dialog ends once, however fast the taps come. */
 export class _NameDialogState implements ReactiveController {
@@ -41,7 +43,7 @@ export class _NameDialogState implements ReactiveController {
     if (this.finished) return;
     const name = cleanName(this.text);
     if (name === '') {
-      this.hint = NAME_MISSING;
+      this.hint = nameMissing();
       this.host.requestUpdate();
       return;
     }
@@ -66,7 +68,8 @@ export const dialogStyles = css`
     flex-direction: column;
     justify-content: flex-end;
     background: rgb(0 0 0 / 40%);
-    font-family: system-ui, sans-serif;
+    /* The app's own text family, which takes each script's font in its language. */
+    font-family: var(--ion-font-family, system-ui, sans-serif);
     color: #000;
   }
   .panel {
@@ -113,7 +116,7 @@ export const dialogStyles = css`
   }
   ul {
     margin: 8px 0;
-    padding-left: 20px;
+    padding-inline-start: 20px;
     font-size: 16px;
   }
   li {
@@ -163,6 +166,7 @@ export class NameDialog extends LitElement implements OverlayElement {
     done: (name: string | undefined) => void,
   ) {
     super();
+    this.addController(new LanguageRedraw(this));
     this.state = new _NameDialogState(this, options.initial, done);
   }
 
@@ -203,7 +207,7 @@ export class NameDialog extends LitElement implements OverlayElement {
     >
       <h2 id="title">${title}</h2>
       <p id="note">${note}</p>
-      <label for="name">Name</label>
+      <label for="name">${msg('Name')}</label>
       <input
         id="name"
         type="text"
@@ -218,7 +222,7 @@ export class NameDialog extends LitElement implements OverlayElement {
       />
       ${state.hint ? html`<p class="hint" id="hint" role="alert">${state.hint}</p>` : nothing}
       <div class="actions">
-        <button class="cancel" type="button" @click=${() => state.cancel()}>Cancel</button>
+        <button class="cancel" type="button" @click=${() => state.cancel()}>${msg('Cancel')}</button>
         <button class="confirm" type="button" @click=${() => state.submit()}>${confirm}</button>
       </div>
     </div>`;
@@ -255,6 +259,7 @@ export class ConfirmDialog extends LitElement implements OverlayElement {
     private readonly done: (yes: boolean) => void,
   ) {
     super();
+    this.addController(new LanguageRedraw(this));
   }
 
   private _end(yes: boolean): void {
@@ -295,7 +300,7 @@ export class ConfirmDialog extends LitElement implements OverlayElement {
         ${items.map((item) => html`<li>${item}</li>`)}
       </ul>
       <div class="actions">
-        <button class="cancel" type="button" @click=${() => this._end(false)}>Cancel</button>
+        <button class="cancel" type="button" @click=${() => this._end(false)}>${msg('Cancel')}</button>
         <button class="confirm" type="button" @click=${() => this._end(true)}>${confirm}</button>
       </div>
     </div>`;

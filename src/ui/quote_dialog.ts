@@ -5,22 +5,35 @@
  */
 import { html, LitElement, nothing } from 'lit';
 import { live } from 'lit/directives/live.js';
+import { msg } from '@lit/localize';
+import { LanguageRedraw } from '../i18n/language_redraw';
 import type { QuoteParties } from '../quote/quote_content';
 import { dialogStyles } from './design_dialogs';
 import { openOverlay, type OverlayElement } from './overlay';
 
-export const CLIENT_MISSING = "Give the client's name";
+export const clientMissing = (): string => msg("Give the client's name");
 export const QUOTE_TEXT_MAX = 80;
 
 export interface QuoteDialogOptions {
   readonly initial: QuoteParties;
 }
 
-const FIELDS: readonly { key: keyof QuoteParties; label: string; type: string; autocomplete: string }[] = [
-  { key: 'installerName', label: 'Your name or business', type: 'text', autocomplete: 'organization' },
-  { key: 'installerPhone', label: 'Your phone', type: 'tel', autocomplete: 'tel' },
-  { key: 'clientName', label: "Client's name", type: 'text', autocomplete: 'off' },
-  { key: 'clientPlace', label: 'Place', type: 'text', autocomplete: 'off' },
+/** The dialog's fields; a phone number reads left to right in every language, its "+" in front. */
+const FIELDS: readonly {
+  key: keyof QuoteParties;
+  label: () => string;
+  type: string;
+  autocomplete: string;
+}[] = [
+  {
+    key: 'installerName',
+    label: () => msg('Your name or business'),
+    type: 'text',
+    autocomplete: 'organization',
+  },
+  { key: 'installerPhone', label: () => msg('Your phone'), type: 'tel', autocomplete: 'tel' },
+  { key: 'clientName', label: () => msg("Client's name"), type: 'text', autocomplete: 'off' },
+  { key: 'clientPlace', label: () => msg('Place'), type: 'text', autocomplete: 'off' },
 ];
 
 const oneLine = (text: string): string =>
@@ -40,6 +53,7 @@ export class QuoteDialog extends LitElement implements OverlayElement {
     private readonly done: (parties: QuoteParties | undefined) => void,
   ) {
     super();
+    this.addController(new LanguageRedraw(this));
     this.values = { ...options.initial };
   }
 
@@ -69,7 +83,7 @@ export class QuoteDialog extends LitElement implements OverlayElement {
       FIELDS.map(({ key }) => [key, oneLine(this.values[key]).slice(0, QUOTE_TEXT_MAX)]),
     ) as unknown as QuoteParties;
     if (!parties.clientName) {
-      this.hint = CLIENT_MISSING;
+      this.hint = clientMissing();
       this.requestUpdate();
       return;
     }
@@ -95,14 +109,15 @@ export class QuoteDialog extends LitElement implements OverlayElement {
       aria-describedby="note"
       @keydown=${(event: KeyboardEvent) => this._onKey(event)}
     >
-      <h2 id="title">Share quote (PDF)</h2>
-      <p id="note">Your name and phone are kept for the next quote.</p>
+      <h2 id="title">${msg('Share quote (PDF)')}</h2>
+      <p id="note">${msg('Your name and phone are kept for the next quote.')}</p>
       ${FIELDS.map(
         ({ key, label, type, autocomplete }) =>
-          html`<label for=${key}>${label}</label>
+          html`<label for=${key}>${label()}</label>
             <input
               id=${key}
               type=${type}
+              dir=${type === 'tel' ? 'ltr' : nothing}
               autocomplete=${autocomplete}
               maxlength=${QUOTE_TEXT_MAX}
               aria-invalid=${key === 'clientName' && this.hint ? 'true' : 'false'}
@@ -123,8 +138,8 @@ export class QuoteDialog extends LitElement implements OverlayElement {
             }`,
       )}
       <div class="actions">
-        <button class="cancel" type="button" @click=${() => this._finish(undefined)}>Cancel</button>
-        <button class="confirm" type="button" @click=${() => this._submit()}>Make quote</button>
+        <button class="cancel" type="button" @click=${() => this._finish(undefined)}>${msg('Cancel')}</button>
+        <button class="confirm" type="button" @click=${() => this._submit()}>${msg('Make quote')}</button>
       </div>
     </div>`;
   }
