@@ -192,6 +192,10 @@ function ownerOf(
   return standsFor.includes(file) ? file : standsFor[0];
 }
 
+const SPLIT_PREFIX = 'whole app, ';
+/** Whether a figure of the bench is one of the split's. */
+export const isSizeFigure = (figure: string): boolean => figure.startsWith(SPLIT_PREFIX);
+
 /** One place in the split, with what its files weigh. */
 export interface SizeFigure {
   readonly figure: string;
@@ -205,7 +209,7 @@ export interface SizeFigure {
  */
 export function sizeFigures(files: BuiltFiles, split: SizeSplit): SizeFigure[] {
   const figure = (label: string, names: Iterable<string>) => ({
-    figure: `whole app, ${label} (gzip)`,
+    figure: `${SPLIT_PREFIX}${label} (gzip)`,
     bytes: gzipTotal(files, names),
   });
   const heaviestFirst = (figures: SizeFigure[]) =>
