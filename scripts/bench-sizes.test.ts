@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { gzipTotal, partName, sizeFigures, splitSizes, type SizeSplit } from './bench-sizes';
+import {
+  gzipTotal,
+  partName,
+  sizeFigures,
+  sizeSummary,
+  splitSizes,
+  type SizeFigure,
+  type SizeSplit,
+} from './bench-sizes';
 
 // A small build written the way the bundler writes one. The page names the entry and its sheet.
 // The entry imports a shared chunk as it runs, and lazily two screens (each with the list of
@@ -118,5 +126,22 @@ describe("the build's files split by when they are fetched", () => {
     expect(partName('advance_report-wZ1qDplI.js')).toBe('advance_report');
     expect(partName('stored_town--REFOg2W.js')).toBe('stored_town');
     expect(partName('workbox-window.prod.es5-Bd17z0YL.js')).toBe('workbox-window.prod.es5');
+  });
+
+  it('sums the figures by when they are fetched in one line', () => {
+    const figures: SizeFigure[] = [
+      { figure: 'a', when: 'first load', bytes: 51_000 },
+      { figure: 'b', when: 'later', bytes: 11_140 },
+      { figure: 'c', when: 'later', bytes: 4_960 },
+      { figure: 'd', when: 'later, shared', bytes: 7_420 },
+      { figure: 'e', when: 'other languages', bytes: 18_300 },
+      { figure: 'f', when: 'other languages', bytes: 3_500 },
+    ];
+    expect(sizeSummary(figures)).toBe(
+      '96.3 KB: first load 51.0 KB; later in English 23.5 KB (its parts 16.1 KB, shared 7.4 KB); other languages 21.8 KB',
+    );
+    expect(sizeSummary([...figures, { figure: 'g', when: 'named by no file', bytes: 200 }])).toMatch(
+      /^96\.5 KB: .*; named by no file 0\.2 KB$/,
+    );
   });
 });

@@ -197,8 +197,11 @@ const SPLIT_PREFIX = 'whole app, ';
 export const isSizeFigure = (figure: string): boolean => figure.startsWith(SPLIT_PREFIX);
 
 /** One place in the split, with what its files weigh. */
+export type FetchedWhen = 'first load' | 'later' | 'later, shared' | 'other languages' | 'named by no file';
+
 export interface SizeFigure {
   readonly figure: string;
+  readonly when: FetchedWhen;
   /** The gzip size (level 9) of its files, summed. */
   readonly bytes: number;
 }
@@ -208,24 +211,44 @@ export interface SizeFigure {
  * up to the gzip size of the whole build.
  */
 export function sizeFigures(files: BuiltFiles, split: SizeSplit): SizeFigure[] {
-  const figure = (label: string, names: Iterable<string>) => ({
+  const figure = (when: FetchedWhen, label: string, names: Iterable<string>) => ({
     figure: `${SPLIT_PREFIX}${label} (gzip)`,
+    when,
     bytes: gzipTotal(files, names),
   });
   const heaviestFirst = (figures: SizeFigure[]) =>
     figures.sort((a, b) => b.bytes - a.bytes || a.figure.localeCompare(b.figure));
-  const sharedNames = byName(split.laterShared);
   const figures = [
-    figure('first load', split.firstLoad),
-    ...heaviestFirst([...split.later].map(([part, names]) => figure(`later in English: ${part}`, names))),
+    figure('first load', 'first load', split.firstLoad),
     ...heaviestFirst(
-      [...sharedNames].map(([name, file]) => figure(`later in English, shared: ${name}`, [file])),
+      [...split.later].map(([part, names]) => figure('later', `later in English: ${part}`, names)),
     ),
-    figure('other languages: their catalogues', split.catalogues.values()),
-    figure('other languages: what they all share', split.languagesShared),
+    ...heaviestFirst(
+      [...byName(split.laterShared)].map(([name, file]) =>
+        figure('later, shared', `later in English, shared: ${name}`, [file]),
+      ),
+    ),
+    figure('other languages', 'other languages: their catalogues', split.catalogues.values()),
+    figure('other languages', 'other languages: what they all share', split.languagesShared),
   ];
-  if (split.unnamed.length) figures.push(figure('named by no other file', split.unnamed));
+  if (split.unnamed.length) figures.push(figure('named by no file', 'named by no other file', split.unnamed));
   return figures;
+}
+
+/** One line that sums the split by when its files are fetched, in KB: `first load 51.0 KB; …`. */
+export function sizeSummary(figures: readonly SizeFigure[]): string {
+  const sum = (pick: (figure: SizeFigure) => boolean) =>
+    figures.filter(pick).reduce((total, figure) => total + figure.bytes, 0);
+  const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
+  const parts = [
+    `first load ${kb(sum((f) => f.when === 'first load'))}`,
+    `later in English ${kb(sum((f) => f.when.startsWith('later')))} ` +
+      `(its parts ${kb(sum((f) => f.when === 'later'))}, shared ${kb(sum((f) => f.when === 'later, shared'))})`,
+    `other languages ${kb(sum((f) => f.when === 'other languages'))}`,
+  ];
+  if (figures.some((f) => f.when === 'named by no file'))
+    parts.push(`named by no file ${kb(sum((f) => f.when === 'named by no file'))}`);
+  return `${kb(sum(() => true))}: ${parts.join('; ')}`;
 }
 
 /** Each file by its name without the hash, or by its whole name where two share one. */

@@ -38,7 +38,14 @@ import {
   type Row,
 } from './bench-compare';
 import { checkOutReference, type ReferenceCheckout } from './bench-reference';
-import { isSizeFigure, readBuild, sizeFigures, splitSizes, type SizeFigure } from './bench-sizes';
+import {
+  isSizeFigure,
+  readBuild,
+  sizeFigures,
+  sizeSummary,
+  splitSizes,
+  type SizeFigure,
+} from './bench-sizes';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -1062,6 +1069,7 @@ function report(apps: App[], reference: ReferenceCheckout | undefined): void {
     printTable(self!);
     const failed = self!.filter((r) => r.pass === false);
     console.log(failed.length ? `\n${failed.length} budget(s) FAIL.` : '\nEvery budget PASS.');
+    console.log(`\nThe whole app's JS + CSS, ${sizeSummary(apps[0]!.sizes!.whereFetched)}.`);
     console.log(closingNote(ownMoves.moves, ownMoves.scores));
     console.log(`Load average after the run (1, 5, 15 min, ${cpus().length} cores): ${load}.`);
     return;
@@ -1072,6 +1080,8 @@ function report(apps: App[], reference: ReferenceCheckout | undefined): void {
     const short = reference.commit.slice(0, 7);
     const label = reference.commit.startsWith(AGAINST!) ? short : `${AGAINST} (${short})`;
     printComparison(compared, label);
+    console.log(`\nThe whole app's JS + CSS, this code: ${sizeSummary(apps[0]!.sizes!.whereFetched)}.`);
+    console.log(`${label}: ${sizeSummary(apps[1]!.sizes!.whereFetched)}.`);
     console.log(
       `\nBoth builds measured alternately, ${RUNS} run(s) each, in one browser; ` +
         `${AGAINST}'s dependencies: ${reference.dependencies === 'shared' ? "this checkout's (same lock file)" : 'its own (npm ci)'}.`,
