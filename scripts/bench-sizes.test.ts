@@ -109,6 +109,15 @@ describe("the build's files split by when they are fetched", () => {
     expect(figures.every((figure) => figure.bytes > 0)).toBe(true);
   });
 
+  it('leaves out the languages where a build has none', () => {
+    const english = new Map([...files].filter(([name]) => !/^(l10n|devanagari|fr|hi)-/.test(name)));
+    const figures = sizeFigures(english, splitSizes(english, page, catalogueOf));
+    expect(figures.map((figure) => figure.figure).filter((name) => name.includes('languages'))).toEqual([]);
+    expect(figures.reduce((total, figure) => total + figure.bytes, 0)).toBe(
+      gzipTotal(english, english.keys()),
+    );
+  });
+
   it('names two parts whose names without the hash are the same by their whole names', () => {
     const twoHelps = new Map(files)
       .set(

@@ -211,12 +211,16 @@ export interface SizeFigure {
  * up to the gzip size of the whole build.
  */
 export function sizeFigures(files: BuiltFiles, split: SizeSplit): SizeFigure[] {
-  const figure = (when: FetchedWhen, label: string, names: Iterable<string>) => ({
-    figure: `${SPLIT_PREFIX}${label} (gzip)`,
-    when,
-    bytes: gzipTotal(files, names),
-  });
-  const heaviestFirst = (figures: SizeFigure[]) =>
+  const figure = (when: FetchedWhen, label: string, names: Iterable<string>) => {
+    const list = [...names];
+    return {
+      figure: `${SPLIT_PREFIX}${label} (gzip)`,
+      when,
+      bytes: gzipTotal(files, list),
+      files: list.length,
+    };
+  };
+  const heaviestFirst = <T extends SizeFigure>(figures: T[]) =>
     figures.sort((a, b) => b.bytes - a.bytes || a.figure.localeCompare(b.figure));
   const figures = [
     figure('first load', 'first load', split.firstLoad),
@@ -230,9 +234,10 @@ export function sizeFigures(files: BuiltFiles, split: SizeSplit): SizeFigure[] {
     ),
     figure('other languages', 'other languages: their catalogues', split.catalogues.values()),
     figure('other languages', 'other languages: what they all share', split.languagesShared),
+    figure('named by no file', 'named by no other file', split.unnamed),
   ];
-  if (split.unnamed.length) figures.push(figure('named by no file', 'named by no other file', split.unnamed));
-  return figures;
+  // A build without languages (an older one) has no such figure, rather than one of nothing.
+  return figures.filter((one) => one.files > 0).map(({ figure, when, bytes }) => ({ figure, when, bytes }));
 }
 
 /** One line that sums the split by when its files are fetched, in KB: `first load 51.0 KB; …`. */
