@@ -196,9 +196,10 @@ const SPLIT_PREFIX = 'whole app, ';
 /** Whether a figure of the bench is one of the split's. */
 export const isSizeFigure = (figure: string): boolean => figure.startsWith(SPLIT_PREFIX);
 
-/** One place in the split, with what its files weigh. */
+/** When a user fetches the files of a figure. */
 export type FetchedWhen = 'first load' | 'later' | 'later, shared' | 'other languages' | 'named by no file';
 
+/** One place in the split, with what its files weigh. */
 export interface SizeFigure {
   readonly figure: string;
   readonly when: FetchedWhen;
