@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { compareRows, isRegression, regressions, type FigureKind, type Row } from './bench-compare';
+import {
+  compareRows,
+  isRegression,
+  regressions,
+  withReferenceOnly,
+  type FigureKind,
+  type Row,
+} from './bench-compare';
 
 const row = (figure: string, kind: FigureKind, value: number): Row => ({
   figure,
@@ -54,5 +61,41 @@ describe('a figure against the same figure of the other build', () => {
     expect(compared[3]!.ratio).toBeCloseTo(400 / 380);
     expect(Number.isNaN(compared[2]!.ratio)).toBe(true);
     expect(regressions(compared).map((r) => r.figure)).toEqual(['home first frame', 'first load: JS']);
+  });
+
+  it('shows the parts of a figure that only the other build has, each where it stood there', () => {
+    const current = [
+      row('whole app', 'bytes', 160),
+      row('whole app, later: report', 'bytes', 100),
+      row('whole app, later: prices', 'bytes', 60),
+      row('home first frame', 'timing', 30),
+    ];
+    const reference = [
+      row('whole app', 'bytes', 150),
+      row('whole app, later: summary', 'bytes', 40),
+      row('whole app, later: report', 'bytes', 90),
+      row('whole app, later: sheet', 'bytes', 20),
+      row('a timing since removed', 'timing', 5),
+      row('home first frame', 'timing', 31),
+    ];
+    const rows = withReferenceOnly(compareRows(current, reference), reference, (r) =>
+      r.figure.startsWith('whole app, '),
+    );
+    expect(rows.map((r) => [r.figure, r.value, r.reference, r.regression])).toEqual([
+      ['whole app', 160, 150, true],
+      ['whole app, later: summary', NaN, 40, null],
+      ['whole app, later: report', 100, 90, true],
+      ['whole app, later: sheet', NaN, 20, null],
+      ['whole app, later: prices', 60, NaN, null],
+      ['home first frame', 30, 31, false],
+    ]);
+    // Both sides of the split add up to their whole.
+    const sum = (pick: (r: (typeof rows)[number]) => number) =>
+      rows
+        .filter((r) => r.figure.startsWith('whole app, '))
+        .map(pick)
+        .filter((v) => !Number.isNaN(v))
+        .reduce((a, b) => a + b, 0);
+    expect([sum((r) => r.value), sum((r) => r.reference)]).toEqual([160, 150]);
   });
 });

@@ -50,3 +50,24 @@ export function compareRows(current: readonly Row[], reference: readonly Row[]):
 
 export const regressions = (rows: readonly ComparedRow[]): ComparedRow[] =>
   rows.filter((row) => row.regression === true);
+
+/**
+ * `compared` with the rows `keep` picks that only the other build has (this build's figure NaN),
+ * each after the row it follows in the other build, so a split of one figure reads whole on
+ * both sides.
+ */
+export function withReferenceOnly(
+  compared: readonly ComparedRow[],
+  reference: readonly Row[],
+  keep: (row: Row) => boolean,
+): ComparedRow[] {
+  const rows = [...compared];
+  const figures = new Set(rows.map((row) => row.figure));
+  reference.forEach((row, at) => {
+    if (figures.has(row.figure) || !keep(row)) return;
+    const before = at > 0 ? rows.findIndex((one) => one.figure === reference[at - 1]?.figure) : -1;
+    rows.splice(before + 1, 0, { ...row, value: NaN, reference: row.value, ratio: NaN, regression: null });
+    figures.add(row.figure);
+  });
+  return rows;
+}

@@ -32,11 +32,20 @@ import {
   compareRows,
   regressions,
   TIMING_RATIO_LIMIT,
+  withReferenceOnly,
   type ComparedRow,
   type FigureKind,
   type Row,
 } from './bench-compare';
 import { checkOutReference, type ReferenceCheckout } from './bench-reference';
+import {
+  isSizeFigure,
+  readBuild,
+  sizeFigures,
+  sizeSummary,
+  splitSizes,
+  type SizeFigure,
+} from './bench-sizes';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -596,12 +605,18 @@ async function languageChangeRun(browser: Browser, base: string): Promise<Record
   return figures;
 }
 
-/** The gzip size of each language's catalogue chunk (`assets/<locale>-<hash>.js`). */
+const OTHER_LANGUAGES = LANGUAGES.filter((language) => language.code !== 'en');
+const isCatalogueOf = (code: string, file: string) => new RegExp(`^${code}-[\\w-]{8}\\.js$`).test(file);
+/** The language whose catalogue chunk (`assets/<locale>-<hash>.js`) `file` is, if any. */
+const catalogueCode = (file: string) =>
+  OTHER_LANGUAGES.find((language) => isCatalogueOf(language.code, file))?.code;
+
+/** The gzip size of each language's catalogue chunk. */
 function languageChunksGzip(dir: string): Record<string, number> {
   const files = readdirSync(join(dir, 'dist/assets'));
   return Object.fromEntries(
-    LANGUAGES.filter((language) => language.code !== 'en').map((language) => {
-      const file = files.find((name) => new RegExp(`^${language.code}-[\\w-]{8}\\.js$`).test(name));
+    OTHER_LANGUAGES.map((language) => {
+      const file = files.find((name) => isCatalogueOf(language.code, name));
       const bytes = file ? gzipSync(readFileSync(join(dir, 'dist/assets', file)), { level: 9 }).length : NaN;
       return [language.code, bytes];
     }),
@@ -629,6 +644,8 @@ interface Measured {
 /** What the build's files weigh, read from its output folder. */
 interface Sizes {
   wholeAppJsCss: number;
+  /** The whole app's JS + CSS split by when a user fetches it; the figures add up to it. */
+  whereFetched: SizeFigure[];
   appData: number;
   offlineCopy: number;
   languageChunks: Record<string, number>;
@@ -664,6 +681,7 @@ function rowsFrom(measured: Measured, sizes: Sizes): Row[] {
   }
   const whole = kb(sizes.wholeAppJsCss);
   add('bytes', 'whole app: JS + CSS (gzip)', whole, 'KB', '≤ 100', whole <= 100);
+  for (const { figure, bytes } of sizes.whereFetched) add('bytes', figure, kb(bytes), 'KB', '', null);
   const data = kb(sizes.appData);
   add('bytes', 'sun hours by town: towns and cities file (gzip)', data, 'KB', '≤ 80', data <= 80);
   for (const [code, bytes] of Object.entries(sizes.languageChunks))
@@ -864,8 +882,9 @@ function printComparison(rows: ComparedRow[], label: string): void {
     ['figure', label, 'this code', 'ratio', `vs ${label}`, 'budget', 'verdict'],
     rows.map((r) => [
       r.figure,
-      format(r.reference, r.unit),
-      format(r.value, r.unit),
+      // A figure one build lacks (a part of the app it does not have) is an empty cell.
+      Number.isNaN(r.reference) ? '' : format(r.reference, r.unit),
+      Number.isNaN(r.value) ? '' : format(r.value, r.unit),
       Number.isNaN(r.ratio) ? '' : r.ratio.toFixed(2),
       r.regression === null ? '' : r.regression ? 'REGRESSION' : 'ok',
       r.budget,
@@ -893,11 +912,23 @@ function offlineCopyGzip(dir: string): number {
   );
 }
 
+/** The whole app's JS + CSS by when a user fetches it, checked to add up to `whole`. */
+function whereFetched(dir: string, whole: number): SizeFigure[] {
+  const { files, page } = readBuild(dir);
+  const app = new Map([...files].filter(([name]) => !isQuoteCode(name)));
+  const figures = sizeFigures(app, splitSizes(app, page, catalogueCode));
+  const sum = figures.reduce((total, figure) => total + figure.bytes, 0);
+  if (sum !== whole) throw new Error(`the split of ${dir}'s JS + CSS adds up to ${sum} bytes, not ${whole}`);
+  return figures;
+}
+
 function sizesOf(dir: string): Sizes {
+  // Every script and style sheet of the build, whatever the first load fetches.
+  // The quote's PDF code comes only when a quote is made, so it has a line of its own.
+  const wholeAppJsCss = assetsGzip(dir, (f) => /\.(js|css)$/.test(f) && !isQuoteCode(f));
   return {
-    // Every script and style sheet of the build, whatever the first load fetches.
-    // The quote's PDF code comes only when a quote is made, so it has a line of its own.
-    wholeAppJsCss: assetsGzip(dir, (f) => /\.(js|css)$/.test(f) && !isQuoteCode(f)),
+    wholeAppJsCss,
+    whereFetched: whereFetched(dir, wholeAppJsCss),
     // The sun-hours-by-town file: no code, fetched only when its sheet opens, so it has a line
     // of its own rather than being part of the JS + CSS (none in versions before it).
     appData: assetsGzip(dir, (f) => f.endsWith('.json')),
@@ -1000,6 +1031,10 @@ async function measureAll(apps: App[], debugPort: number, browser: Browser): Pro
   }
 }
 
+/** This build's rows beside the other's, and the parts of the whole app only the other has. */
+const comparedRows = (current: Row[], reference: Row[]) =>
+  withReferenceOnly(compareRows(current, reference), reference, (row) => isSizeFigure(row.figure));
+
 function report(apps: App[], reference: ReferenceCheckout | undefined): void {
   const [self, other] = apps.map((a) => rowsFrom(a.measured, a.sizes!));
   const load = loadavg()
@@ -1018,7 +1053,7 @@ function report(apps: App[], reference: ReferenceCheckout | undefined): void {
           ...(other && reference
             ? {
                 against: { ref: AGAINST, commit: reference.commit, dependencies: reference.dependencies },
-                compared: compareRows(self!, other),
+                compared: comparedRows(self!, other),
                 rawAgainst: raw(apps[1]!),
               }
             : {}),
@@ -1034,16 +1069,19 @@ function report(apps: App[], reference: ReferenceCheckout | undefined): void {
     printTable(self!);
     const failed = self!.filter((r) => r.pass === false);
     console.log(failed.length ? `\n${failed.length} budget(s) FAIL.` : '\nEvery budget PASS.');
+    console.log(`\nThe whole app's JS + CSS, ${sizeSummary(apps[0]!.sizes!.whereFetched)}.`);
     console.log(closingNote(ownMoves.moves, ownMoves.scores));
     console.log(`Load average after the run (1, 5, 15 min, ${cpus().length} cores): ${load}.`);
     return;
   }
-  const compared = compareRows(self!, other);
+  const compared = comparedRows(self!, other);
   const worse = regressions(compared);
   if (!asJson) {
     const short = reference.commit.slice(0, 7);
     const label = reference.commit.startsWith(AGAINST!) ? short : `${AGAINST} (${short})`;
     printComparison(compared, label);
+    console.log(`\nThe whole app's JS + CSS, this code: ${sizeSummary(apps[0]!.sizes!.whereFetched)}.`);
+    console.log(`${label}: ${sizeSummary(apps[1]!.sizes!.whereFetched)}.`);
     console.log(
       `\nBoth builds measured alternately, ${RUNS} run(s) each, in one browser; ` +
         `${AGAINST}'s dependencies: ${reference.dependencies === 'shared' ? "this checkout's (same lock file)" : 'its own (npm ci)'}.`,
