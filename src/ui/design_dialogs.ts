@@ -7,7 +7,7 @@ import { msg } from '@lit/localize';
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { cleanName, NAME_MAX } from '../storage/design_shape';
 import { LanguageRedraw } from '../i18n/language_redraw';
-import { openOverlay, type OverlayElement } from './overlay';
+import { askOverPage, type OverlayElement } from './overlay';
 import { palette } from './theme';
 
 export const nameMissing = (): string => msg('Give the design a name');
@@ -232,14 +232,7 @@ customElements.define('sunvane-name-dialog', NameDialog);
 
 /** Asks for a name; resolves with it, or with undefined when the user cancels. */
 export function askName(options: NameDialogOptions): Promise<string | undefined> {
-  return new Promise((resolve) => {
-    let withdraw = (): void => undefined;
-    const dialog = new NameDialog(options, (name) => {
-      withdraw();
-      resolve(name);
-    });
-    withdraw = openOverlay(dialog);
-  });
+  return askOverPage((answer) => new NameDialog(options, answer));
 }
 
 export interface ConfirmOptions {
@@ -310,14 +303,7 @@ customElements.define('sunvane-confirm-dialog', ConfirmDialog);
 
 /** Asks a yes-or-no question over the page; resolves with the answer. */
 export function askToConfirm(options: ConfirmOptions): Promise<boolean> {
-  return new Promise((resolve) => {
-    let withdraw = (): void => undefined;
-    const dialog = new ConfirmDialog(options, (yes) => {
-      withdraw();
-      resolve(yes);
-    });
-    withdraw = openOverlay(dialog);
-  });
+  return askOverPage((answer) => new ConfirmDialog(options, answer));
 }
 
 declare global {

@@ -56,3 +56,18 @@ export function openOverlay(element: OverlayElement): () => void {
   }
   return withdraw;
 }
+
+/**
+ * Lays the dialog that `make` builds over the page, and resolves with its answer: `make` hands
+ * the dialog the call it makes once, when the user answers or cancels, which also takes it away.
+ */
+export function askOverPage<T>(make: (answer: (value: T) => void) => OverlayElement): Promise<T> {
+  return new Promise((resolve) => {
+    let withdraw = (): void => undefined;
+    const dialog = make((value) => {
+      withdraw();
+      resolve(value);
+    });
+    withdraw = openOverlay(dialog);
+  });
+}

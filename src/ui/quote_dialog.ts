@@ -9,7 +9,7 @@ import { msg } from '@lit/localize';
 import { LanguageRedraw } from '../i18n/language_redraw';
 import type { QuoteParties } from '../quote/quote_content';
 import { dialogStyles } from './design_dialogs';
-import { openOverlay, type OverlayElement } from './overlay';
+import { askOverPage, type OverlayElement } from './overlay';
 
 export const clientMissing = (): string => msg("Give the client's name");
 export const QUOTE_TEXT_MAX = 80;
@@ -148,12 +148,5 @@ customElements.define('sunvane-quote-dialog', QuoteDialog);
 
 /** Asks who the quote is from and for; resolves with the answer, or undefined when cancelled. */
 export function askQuote(options: QuoteDialogOptions): Promise<QuoteParties | undefined> {
-  return new Promise((resolve) => {
-    let withdraw = (): void => undefined;
-    const dialog = new QuoteDialog(options, (parties) => {
-      withdraw();
-      resolve(parties);
-    });
-    withdraw = openOverlay(dialog);
-  });
+  return askOverPage((answer) => new QuoteDialog(options, answer));
 }
