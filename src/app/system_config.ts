@@ -15,7 +15,7 @@ import { bannerSlotStyles, bannerSlotView } from '../ui/banner_slot_view';
 import { enterKeyHint, onEntryKey } from '../ui/entry_keys';
 import { palette } from '../ui/theme';
 import { ScreenElement } from '../ui/screen_element';
-import { SUN_HOURS_BUTTON, SUN_HOURS_UNAVAILABLE, TownSunOpener } from '../ui/town_sun_opener';
+import { sunHoursButton, sunHoursUnavailable, TownSunOpener } from '../ui/town_sun_opener';
 import type { SunHoursPick } from '../sizing/town_sun';
 import { voltageTiles, voltageTilesStyles, type VoltageTile } from '../ui/voltage_tiles';
 import { applianceListText } from './appliance_text';
@@ -343,7 +343,7 @@ export class SystemConfigurationScreen extends ScreenElement {
           void this.updateComplete.then(() => this._focus('#peakSunlight'));
         },
         onClose: () => this._focus('.sv-sun-hours'),
-        unavailable: () => appServices().toaster.show(SUN_HOURS_UNAVAILABLE),
+        unavailable: () => appServices().toaster.show(sunHoursUnavailable()),
       };
     });
   }
@@ -371,7 +371,7 @@ export class SystemConfigurationScreen extends ScreenElement {
                         aria-haspopup="dialog"
                         @click=${() => void this._openSunHours()}
                       >
-                        ${SUN_HOURS_BUTTON}
+                        ${sunHoursButton()}
                       </button>
                     </div>`
                   : html`<label class="card-title" for=${field}>${title}</label>`
