@@ -5,7 +5,7 @@
  */
 import type { PriceBook } from '../pricing/price_list';
 import { pricedList } from '../pricing/price_list';
-import { TOO_LARGE_TO_PRICE, totalAmount } from '../pricing/price_text';
+import { tooLargeToPrice, totalAmount } from '../pricing/price_text';
 import { formatMoney } from '../pricing/money';
 import {
   checkDesign,
@@ -62,7 +62,7 @@ export function comparedDesign(design: StoredDesign, book: PriceBook | undefined
     priced?.total && book
       ? `${priced.withoutInverter ? 'Total, without the inverter' : 'Total'}: ${totalAmount(priced.total, book)}`
       : priced?.tooLarge
-        ? TOO_LARGE_TO_PRICE
+        ? tooLargeToPrice()
         : priced
           ? priced.unpriced
             ? COMPARE_NO_PRICES

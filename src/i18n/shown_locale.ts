@@ -1,4 +1,4 @@
-import { intlLocale, isLanguageCode, PSEUDO_LOCALE, SOURCE_LANGUAGE, type Locale } from './languages';
+import { intlLocale, isLanguageCode, PSEUDO_LOCALE, SOURCE_LANGUAGE, type Locale } from './languages.ts';
 
 /**
  * The language on screen, read where a text is drawn: the page's `lang`, which the

@@ -153,8 +153,11 @@ function wiring(bank: BankDesign): string {
   const strings = stringsText(bank.strings);
   return msg(str`${inSeries} in series, ${strings}`);
 }
-const batteries = (c: DesignCheck, bank: BankDesign): string =>
-  `${bank.batteryCount} × 12 V ${bank.blockAh} Ah ${batteryName(c.battery)}`;
+function batteries(c: DesignCheck, bank: BankDesign): string {
+  const { batteryCount: count, blockAh } = bank;
+  const type = batteryName(c.battery);
+  return msg(str`${count} × 12 V ${blockAh} Ah ${type}`);
+}
 /** "5 × 300 W panels", or "… solar panels" on the shopping list. */
 function panelLine(c: DesignCheck, solar: boolean): string {
   const { panelCount: count, panelWatts: watts } = c;
@@ -341,7 +344,9 @@ export function basisText(c: DesignCheck): string {
 function heatRule({ sun, efficiency }: DesignCheck): string {
   const place = townMonth(sun);
   const whose = place ? msg(str`the mean daily high of ${place}`) : msg('without a town');
-  return `${decimalText(efficiency.heat)} (1 − 0.004 × max(0, ${sun.high} °C), ${whose})`;
+  const heat = decimalText(efficiency.heat);
+  const high = sun.high;
+  return msg(str`${heat} (1 − 0.004 × max(0, ${high} °C), ${whose})`);
 }
 
 /** "How this is worked out": the rules in plain words, with this check's own factors. */

@@ -1,4 +1,4 @@
-import { intlName, shownIntlLocale } from '../i18n/shown_locale';
+import { intlName, shownIntlLocale } from '../i18n/shown_locale.ts';
 
 /** The months' English names, January first: data for the texts that stay English. */
 export const MONTH_NAMES = [

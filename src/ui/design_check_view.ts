@@ -21,6 +21,7 @@ import type { SizingResult } from '../sizing/types';
 import { palette } from './theme';
 import { pricedShopping, pricesPart, pricesStyles, type PricesControls } from './prices_view';
 import { townFigures, townFiguresStyles, type TownFigures } from './town_figures_view';
+import { keptNames } from './kept_names';
 import { sunHoursButton } from './town_sun_opener';
 
 export type { TownFigures } from './town_figures_view';
@@ -69,12 +70,16 @@ function runningTicks(ticks: readonly RunningTick[], controls: DesignCheckContro
   </fieldset>`;
 }
 
-function item(part: CheckItem, controls: DesignCheckControls): TemplateResult {
+/** The town's name, kept as the table writes it wherever a line names it. */
+const townOf = (c: DesignCheck): string[] =>
+  [c.sun.town?.town.town, c.reliability?.town.town].filter((name): name is string => Boolean(name));
+
+function item(part: CheckItem, controls: DesignCheckControls, town: readonly string[]): TemplateResult {
   const ticks = part.part === 'inverter' ? controls.runningTicks : undefined;
   return html`<div class="sv-check-item">
     <dt>${part.title}</dt>
-    ${part.figure ? html`<dd class="sv-check-figure">${part.figure}</dd>` : nothing}
-    ${part.lines.map((line) => html`<dd>${line}</dd>`)}
+    ${part.figure ? html`<dd class="sv-check-figure" translate="no">${part.figure}</dd>` : nothing}
+    ${part.lines.map((line) => html`<dd>${keptNames(line, town)}</dd>`)}
     ${part.against ? html`<dd class="sv-check-against">${part.against}</dd>` : nothing}
     ${ticks?.length ? html`<dd>${runningTicks(ticks, controls)}</dd>` : nothing}
   </div>`;
@@ -112,13 +117,14 @@ function design(
   const waitsForPanels =
     controls.townFigures === 'working' && panelsTarget(controls.choices) !== 'darkest month';
   if (waitsForPanels) return html`<p class="sv-check-working" role="status">${workingOut()}</p>`;
-  return html`<dl>${checkItems(c).map((part) => item(part, controls))}</dl>
+  const town = townOf(c);
+  return html`<dl>${checkItems(c).map((part) => item(part, controls, town))}</dl>
     ${controls.townFigures === 'none' ? nothing : townFigures(c, controls.townFigures, at('months'))}
     <h3>${whatToBuy()}</h3>
     ${pricedShopping(shoppingList(c), prices)} ${prices ? pricesPart(prices, at) : nothing}
     <details>
       <summary>${msg('How this is worked out')}</summary>
-      ${checkRules(c).map((rule) => html`<p>${rule}</p>`)}
+      ${checkRules(c).map((rule) => html`<p>${keptNames(rule, town)}</p>`)}
     </details>`;
 }
 
@@ -140,7 +146,9 @@ export function designCheck(
   const hasTown = controls.townFigures !== 'none' || Boolean(check.ok && check.figures.sun.town);
   return html`<section class="sv-check" aria-labelledby=${at('title')}>
     <h2 id=${at('title')}>${checkHeading()}</h2>
-    <p class="sv-check-sun" aria-live="polite">${controls.sunLine}</p>
+    <p class="sv-check-sun" aria-live="polite">
+      ${keptNames(controls.sunLine, [check.ok ? check.figures.sun.town?.town.town : undefined])}
+    </p>
     <div class="sv-check-days">
       <button class="sv-check-step" type="button" @click=${onSunHours}>${sunHoursButton()}</button>
     </div>

@@ -14,6 +14,7 @@ import {
   workingOut,
 } from '../sizing/design_reliability_text';
 import { MONTHS, monthInitial, monthName } from '../sizing/months';
+import { keptNames } from './kept_names';
 import { palette } from './theme';
 
 /** Whether the check's town parts are being worked out, are ready in the check, or do not apply. */
@@ -67,8 +68,8 @@ function monthTable(c: DesignCheck, months: readonly number[]): TemplateResult {
         (wattHours, month) =>
           html`<tr>
             <th scope="row">${monthName(month)}</th>
-            <td>${wholeWattHours(wattHours)} Wh</td>
-            <td>${c.dailyWattHours} Wh</td>
+            <td translate="no">${wholeWattHours(wattHours)} Wh</td>
+            <td translate="no">${c.dailyWattHours} Wh</td>
           </tr>`,
       )}
     </tbody>
@@ -100,7 +101,9 @@ export function townFigures(c: DesignCheck, status: TownFigures, headingId: stri
     <p class="sv-month-legend">${useLineText(c)}</p>
     <p class="sv-month-short">${short}</p>
     <p class="sv-days-short">${daysShort}</p>
-    <p class="sv-days-short-when">${worstMonth}</p>
+    <p class="sv-days-short-when">
+      ${typeof worstMonth === 'string' ? keptNames(worstMonth, [r?.town.town]) : worstMonth}
+    </p>
   </div>`;
 }
 
