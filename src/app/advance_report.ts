@@ -17,6 +17,7 @@ import { townReliability } from '../sizing/design_reliability';
 import { syntheticWeather, type SyntheticWeather } from '../sizing/synthetic_weather';
 import { whatToBuy, basisText, shoppingList, sunText } from '../sizing/design_check_text';
 import type { SunHoursPick, TownSun } from '../sizing/town_sun';
+import { shownApplianceName } from '../i18n/appliance_names';
 import { applianceName, energyBreakdown, energyFigures, type EnergyBreakdown } from '../sizing/energy_shares';
 import { computeBreakdown } from '../sizing/engine';
 import { formatReal, formatWhole, readWhole } from '../sizing/numbers';
@@ -236,7 +237,8 @@ export class _AdvanceReportScreenState implements ReactiveController, DesignChec
       configuration: [...this.configuration],
       entered: enteredList(this.appliances, this.configuration, this.bill),
       labels: this.appliances.map(
-        (r, i) => `${applianceName(r.Name, i + 1)}: ${readWhole(r.Watts)} W × ${readWhole(r.Quantity)}`,
+        (r, i) =>
+          `${shownApplianceName(applianceName(r.Name, i + 1))}: ${readWhole(r.Watts)} W × ${readWhole(r.Quantity)}`,
       ),
     };
     this.entries = entries;

@@ -52,7 +52,7 @@ function monthBars(c: DesignCheck, months: readonly number[], short: ReadonlySet
 
 /** The same figures for screen readers, a month a row. */
 function monthTable(c: DesignCheck, months: readonly number[]): TemplateResult {
-  return html`<table class="sv-visually-hidden">
+  return html`<table class="sv-visually-hidden sv-month-table">
     <caption>
       ${monthsCaption(c)}
     </caption>
@@ -187,6 +187,12 @@ export const townFiguresStyles = css`
   }
   .sv-placeholder {
     visibility: hidden;
+  }
+  /* Unseen, and no wider than its 1 px however long a language's words: a table grows to fit
+     its cells unless its layout is fixed. */
+  .sv-check .sv-month-table {
+    table-layout: fixed;
+    white-space: normal;
   }
   .sv-check .sv-days-short {
     margin-top: 10px;
