@@ -18,6 +18,7 @@ import {
 } from '../sizing/design_check_text';
 import { PANEL_TARGETS, panelsForLegend, townAddsText, workingOut } from '../sizing/design_reliability_text';
 import type { SizingResult } from '../sizing/types';
+import { scriptFonts } from './script_fonts_stack';
 import { palette } from './theme';
 import { pricedShopping, pricesPart, pricesStyles, type PricesControls } from './prices_view';
 import { townFigures, townFiguresStyles, type TownFigures } from './town_figures_view';
@@ -267,6 +268,7 @@ export const designCheckStyles = [
       color: #fff;
       font:
         600 16px system-ui,
+        ${scriptFonts},
         sans-serif;
     }
     .sv-check-step[aria-disabled='true'] {

@@ -12,6 +12,7 @@ import {
   pricesOfText,
   totalLines,
 } from '../pricing/price_text';
+import { scriptFonts } from './script_fonts_stack';
 import { palette } from './theme';
 
 /** What the prices part reads and what its fields do. */
@@ -152,7 +153,7 @@ export const pricesStyles = css`
   }
   .sv-price,
   .sv-totals dd {
-    font-family: system-ui, sans-serif;
+    font-family: system-ui, ${scriptFonts}, sans-serif;
     font-weight: 700;
     white-space: nowrap;
     margin: 0;
@@ -199,6 +200,7 @@ export const pricesStyles = css`
     background: #fff;
     font:
       17px system-ui,
+      ${scriptFonts},
       sans-serif;
   }
   .sv-price-field input[aria-invalid='true'] {

@@ -15,6 +15,7 @@ import {
 } from '../sizing/design_reliability_text';
 import { MONTHS, monthInitial, monthName } from '../sizing/months';
 import { keptNames } from './kept_names';
+import { scriptFonts } from './script_fonts_stack';
 import { palette } from './theme';
 
 /** Whether the check's town parts are being worked out, are ready in the check, or do not apply. */
@@ -151,6 +152,7 @@ export const townFiguresStyles = css`
     background: ${palette.greenPale};
     font:
       10px system-ui,
+      ${scriptFonts},
       sans-serif;
     line-height: 13px;
     white-space: nowrap;
@@ -183,6 +185,7 @@ export const townFiguresStyles = css`
     text-align: center;
     font:
       12px system-ui,
+      ${scriptFonts},
       sans-serif;
   }
   .sv-placeholder {

@@ -33,6 +33,7 @@ import { COVERS_SCREENS } from '../platform/covers_screens';
 import { isNativePlatform } from '../platform/native_platform';
 import { devicePosition, PositionError, type PositionSource } from '../platform/position';
 import { countryName } from './country_names';
+import { scriptFonts } from './script_fonts_stack';
 import { palette } from './theme';
 
 export const sheetTitle = (): string => msg('Sun hours by town');
@@ -318,7 +319,7 @@ export class TownSunSheet extends LitElement {
       flex-direction: column;
       justify-content: flex-end;
       background: rgb(0 0 0 / 40%);
-      font-family: system-ui, sans-serif;
+      font-family: system-ui, ${scriptFonts}, sans-serif;
       color: #000;
     }
     .panel {
