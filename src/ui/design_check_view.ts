@@ -144,12 +144,11 @@ export function designCheck(
   if (id === undefined) sectionIds.set(controls, (id = nextId++));
   const at = (part: string) => `sv-check-${id}-${part}`;
   const { days, battery } = controls.choices;
+  const sunLine = keptNames(controls.sunLine, [check.ok ? check.figures.sun.town?.town.town : undefined]);
   const hasTown = controls.townFigures !== 'none' || Boolean(check.ok && check.figures.sun.town);
   return html`<section class="sv-check" aria-labelledby=${at('title')}>
     <h2 id=${at('title')}>${checkHeading()}</h2>
-    <p class="sv-check-sun" aria-live="polite">
-      ${keptNames(controls.sunLine, [check.ok ? check.figures.sun.town?.town.town : undefined])}
-    </p>
+    <p class="sv-check-sun" aria-live="polite">${sunLine}</p>
     <div class="sv-check-days">
       <button class="sv-check-step" type="button" @click=${onSunHours}>${sunHoursButton()}</button>
     </div>

@@ -87,6 +87,7 @@ export function townFigures(c: DesignCheck, status: TownFigures, headingId: stri
   const [short, daysShort, worstMonth] = r
     ? [shortMonthsLine(r), ...daysShortLines(r)]
     : townFiguresPlaceholder().map(placeholder);
+  const when = typeof worstMonth === 'string' ? keptNames(worstMonth, [r?.town.town]) : worstMonth;
   return html`<div class="sv-town-figures" role="group" aria-labelledby=${headingId}>
     <h3 id=${headingId}>${monthsHeading()}</h3>
     <p class="sv-month-unit">${barsUnit()}</p>
@@ -102,9 +103,7 @@ export function townFigures(c: DesignCheck, status: TownFigures, headingId: stri
     <p class="sv-month-legend">${useLineText(c)}</p>
     <p class="sv-month-short">${short}</p>
     <p class="sv-days-short">${daysShort}</p>
-    <p class="sv-days-short-when">
-      ${typeof worstMonth === 'string' ? keptNames(worstMonth, [r?.town.town]) : worstMonth}
-    </p>
+    <p class="sv-days-short-when">${when}</p>
   </div>`;
 }
 
