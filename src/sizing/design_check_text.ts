@@ -310,8 +310,12 @@ function at48Instead(c: DesignCheck, at48: NonNullable<DesignCheck['at48']>): st
 }
 
 /** "Lahore, December": the town's name as the table has it, the month in the language on screen. */
-const townMonth = ({ town }: CheckSun): string | undefined =>
-  town && `${town.town.town}, ${monthName(town.month)}`;
+function townMonth({ town: pick }: CheckSun): string | undefined {
+  if (!pick) return undefined;
+  const town = pick.town.town;
+  const month = monthName(pick.month);
+  return msg(str`${town}, ${month}`);
+}
 
 /** The section's first line: the hours it sizes by and where they come from. */
 export function sunText(sun: CheckSun): string {

@@ -139,6 +139,7 @@
 's8808244257df333a': `Inversor`,
 's886e16a82024494e': str`Una batería de plomo-ácido 12 V ${0} Ah`,
 's88e066982c609c9f': str`Eficiencia ${0}: calor de los paneles ${1}, pues las celdas van unos 25 °C por encima del aire y pierden 0.4 % por grado sobre 25 °C; × polvo y cableado ${2} × ida y vuelta de la batería ${3} (${4}) × inversor ${5}.`,
+'s89649937ddef97b1': str`${0}, ${1}`,
 's8a545b2dfdb1f8c0': str`Los ${0} A del informe son su cifra fija para un panel`,
 's8cdb6af9c367e25f': `sin nombre`,
 's8d1a7681293ecdc1': str`Los ${0} paneles del mes más oscuro ya no dejan ningún día sin energía en ${1} años del clima de ${2}`,

@@ -139,6 +139,7 @@
 's8808244257df333a': `Onduleur`,
 's886e16a82024494e': str`Une batterie plomb-acide 12 V ${0} Ah`,
 's88e066982c609c9f': str`Rendement ${0} : chaleur des panneaux ${1}, car les cellules chauffent d’environ 25 °C au-dessus de l’air et perdent 0.4 % par degré au-delà de 25 °C ; × poussière et câblage ${2} × aller-retour batterie ${3} (${4}) × onduleur ${5}.`,
+'s89649937ddef97b1': str`${0}, ${1}`,
 's8a545b2dfdb1f8c0': str`Les ${0} A du rapport sont son chiffre fixe pour un panneau`,
 's8cdb6af9c367e25f': `sans nom`,
 's8d1a7681293ecdc1': str`Les ${0} panneaux du mois le plus sombre ne laissent déjà aucun jour en manque en ${1} ans de météo de ${2}`,

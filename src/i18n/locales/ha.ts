@@ -139,6 +139,7 @@
 's8808244257df333a': `Inbata`,
 's886e16a82024494e': str`Batir gubar-asid ɗaya 12 V ${0} Ah`,
 's88e066982c609c9f': str`Inganci ${0}: zafin fanaloli ${1}, domin sel suna zafi kusan 25 °C sama da iska kuma suna rasa 0.4 % kowane digiri sama da 25 °C; × ƙura da wayoyi ${2} × zagayen batir ${3} (${4}) × inbata ${5}.`,
+'s89649937ddef97b1': str`${0}, ${1}`,
 's8a545b2dfdb1f8c0': str`${0} A na rahoto adadinsa ne na dindindin don fanal ɗaya`,
 's8cdb6af9c367e25f': `babu suna`,
 's8d1a7681293ecdc1': str`Fanaloli ${0} na wata mafi duhu sun riga ba sa barin ranar rashi a shekaru ${1} na yanayin ${2}`,

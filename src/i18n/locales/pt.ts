@@ -139,6 +139,7 @@
 's8808244257df333a': `Inversor`,
 's886e16a82024494e': str`Uma bateria de chumbo-ácido 12 V ${0} Ah`,
 's88e066982c609c9f': str`Eficiência ${0}: calor dos painéis ${1}, pois as células ficam cerca de 25 °C acima do ar e perdem 0.4 % por grau acima de 25 °C; × pó e cablagem ${2} × ida e volta da bateria ${3} (${4}) × inversor ${5}.`,
+'s89649937ddef97b1': str`${0}, ${1}`,
 's8a545b2dfdb1f8c0': str`Os ${0} A do relatório são o seu valor fixo para um painel`,
 's8cdb6af9c367e25f': `sem nome`,
 's8d1a7681293ecdc1': str`Os ${0} painéis do mês mais escuro já não deixam nenhum dia sem energia em ${1} anos do clima de ${2}`,

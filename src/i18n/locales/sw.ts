@@ -139,6 +139,7 @@
 's8808244257df333a': `Inverta`,
 's886e16a82024494e': str`Betri moja ya asidi-risasi 12 V ${0} Ah`,
 's88e066982c609c9f': str`Ufanisi ${0}: joto la paneli ${1}, kwa kuwa seli huwa na joto la 25 °C zaidi ya hewa na hupoteza 0.4 % kwa kila digrii juu ya 25 °C; × vumbi na nyaya ${2} × kwenda-kurudi kwa betri ${3} (${4}) × inverta ${5}.`,
+'s89649937ddef97b1': str`${0}, ${1}`,
 's8a545b2dfdb1f8c0': str`${0} A za ripoti ni kiasi chake cha kudumu kwa paneli moja`,
 's8cdb6af9c367e25f': `bila jina`,
 's8d1a7681293ecdc1': str`Paneli ${0} za mwezi wenye giza zaidi tayari haziachi siku ya upungufu kwa miaka ${1} ya hali ya hewa ya ${2}`,
