@@ -17,7 +17,7 @@ import {
 import { checkDesign, checkSun, type DesignCheck } from '../sizing/design_check';
 import { townReliability } from '../sizing/design_reliability';
 import { syntheticWeather, type SyntheticWeather } from '../sizing/synthetic_weather';
-import { WHAT_TO_BUY, basisText, shoppingList, sunText } from '../sizing/design_check_text';
+import { whatToBuy, basisText, shoppingList, sunText } from '../sizing/design_check_text';
 import type { SunHoursPick, TownSun } from '../sizing/town_sun';
 import { applianceName, energyBreakdown, energyFigures, type EnergyBreakdown } from '../sizing/energy_shares';
 import { computeBreakdown } from '../sizing/engine';
@@ -31,7 +31,7 @@ import {
   type RunningTick,
 } from '../ui/design_check_view';
 import type { TownFigures } from '../ui/town_figures_view';
-import { SUN_HOURS_UNAVAILABLE, TownSunOpener } from '../ui/town_sun_opener';
+import { sunHoursUnavailable, TownSunOpener } from '../ui/town_sun_opener';
 import { energyChart, energyChartStyles } from '../ui/energy_chart';
 import { problemPanel, problemPanelStyles } from '../ui/problem_panel';
 import { palette } from '../ui/theme';
@@ -164,7 +164,7 @@ function largestUsers(energy: EnergyBreakdown): CardList {
 
 /** What to buy, and what it was sized for. */
 export function shoppingCardList(check: DesignCheck): CardList {
-  return { heading: WHAT_TO_BUY, lines: [...shoppingList(check), basisText(check)] };
+  return { heading: whatToBuy(), lines: [...shoppingList(check), basisText(check)] };
 }
 
 export interface AdvanceReportServices extends SaveServices, CheckPricesServices, AfterSlideServices {
@@ -581,7 +581,7 @@ export class AdvanceReportScreen extends ScreenElement {
           void this.updateComplete.then(focusButton);
         },
         onClose: focusButton,
-        unavailable: () => appServices().toaster.show(SUN_HOURS_UNAVAILABLE),
+        unavailable: () => appServices().toaster.show(sunHoursUnavailable()),
       };
     });
   }

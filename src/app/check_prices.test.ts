@@ -4,8 +4,8 @@ import { initialCheckChoices } from '../sizing/check_choices';
 import { checkDesign } from '../sizing/design_check';
 import { MemoryKeyValueStore } from '../storage/key_value';
 import { PRICES_KEY, QuoteSettings } from '../storage/quote_settings';
-import { CheckPrices, PRICES_NOT_KEPT_FULL } from './check_prices';
-import { PRICE_HINT, PERCENT_HINT } from '../pricing/price_text';
+import { CheckPrices, pricesNotKeptFull } from './check_prices';
+import { percentHint, priceHint } from '../pricing/price_text';
 
 const rec = (Name: string, Watts: number, Quantity: number, Hours: number) => ({
   Name,
@@ -54,10 +54,10 @@ describe("the check's prices", () => {
   it('a figure that is not a price is flagged and changes nothing; the field keeps what was typed', async () => {
     const { prices, store } = await opened();
     prices.typePrice('panel:300', '95k');
-    expect(prices.problems.get('panel:300')).toBe(PRICE_HINT);
+    expect(prices.problems.get('panel:300')).toBe(priceHint());
     expect(prices.fieldText('panel:300')).toBe('95k');
     prices.typeExtras('150');
-    expect(prices.extrasProblem).toBe(PERCENT_HINT);
+    expect(prices.extrasProblem).toBe(percentHint());
     await prices.written();
     expect(store.values.get(PRICES_KEY)).toBeUndefined();
   });
@@ -68,7 +68,7 @@ describe("the check's prices", () => {
     prices.typePrice('controller:10A', '12000');
     prices.chooseCurrency('JPY');
     expect(prices.book?.currency).toBe('JPY');
-    expect(prices.problems.get('panel:300')).toBe(PRICE_HINT);
+    expect(prices.problems.get('panel:300')).toBe(priceHint());
     expect(prices.book?.prices).toEqual({ 'controller:10A': 12_000n });
   });
 
@@ -79,7 +79,7 @@ describe("the check's prices", () => {
     prices.typePrice('panel:300', '1');
     prices.typePrice('panel:300', '2');
     await prices.written();
-    expect(toaster.messages).toEqual([PRICES_NOT_KEPT_FULL]);
+    expect(toaster.messages).toEqual([pricesNotKeptFull()]);
     expect(prices.book?.prices['panel:300']).toBe(200n);
   });
 

@@ -4,6 +4,7 @@
  * check is first drawn and written back as each field changes. The detailed report owns one;
  * it holds no DOM, so a test drives it with fakes.
  */
+import { msg } from '@lit/localize';
 import { isCurrency, minorDigits, parseMoney, typedMoney } from '../pricing/money';
 import {
   MOST_EXTRAS_PERCENT,
@@ -14,17 +15,17 @@ import {
   type PricedList,
   type PriceItem,
 } from '../pricing/price_list';
-import { PERCENT_HINT, PRICE_HINT } from '../pricing/price_text';
+import { percentHint, priceHint } from '../pricing/price_text';
 import type { DesignCheck } from '../sizing/design_check';
 import { isStorageFull } from '../storage/key_value';
 import type { QuoteShelf } from '../storage/app_storage';
 import type { Toaster } from '../platform/toast';
 
-export const PRICES_NOT_KEPT =
-  'Your prices could not be kept on this device: they are used on this screen until it closes.';
-export const PRICES_NOT_KEPT_FULL =
-  "Your phone's storage is full, so your prices are not kept: they are used until this screen closes.";
-const PRICES_UNREAD = 'Your prices could not be read on this device.';
+export const pricesNotKept = (): string =>
+  msg('Your prices could not be kept on this device: they are used on this screen until it closes.');
+export const pricesNotKeptFull = (): string =>
+  msg("Your phone's storage is full, so your prices are not kept: they are used until this screen closes.");
+const pricesUnread = (): string => msg('Your prices could not be read on this device.');
 
 export interface CheckPricesServices {
   readonly quotes: QuoteShelf;
@@ -73,7 +74,7 @@ export class CheckPrices {
         },
         () => {
           this.book ??= emptyPriceBook(this.deviceCurrency);
-          this.services.toaster.show(PRICES_UNREAD);
+          this.services.toaster.show(pricesUnread());
         },
       )
       .then(() => this.show(this.check));
@@ -106,7 +107,7 @@ export class CheckPrices {
     this.typed.set(key, text);
     const price = parseMoney(text, minorDigits(book.currency));
     if (price === 'invalid') {
-      this.problems.set(key, PRICE_HINT);
+      this.problems.set(key, priceHint());
       this.show(this.check);
       return;
     }
@@ -123,7 +124,7 @@ export class CheckPrices {
     const trimmed = text.trim();
     const percent = /^\d{1,3}$/.test(trimmed) ? Number(trimmed) : NaN;
     if (!(percent <= MOST_EXTRAS_PERCENT)) {
-      this.extrasProblem = PERCENT_HINT;
+      this.extrasProblem = percentHint();
       this.show(this.check);
       return;
     }
@@ -144,7 +145,7 @@ export class CheckPrices {
       const text = this.typed.get(key) ?? typedMoney(price, book.currency);
       const read = parseMoney(text, digits);
       this.typed.set(key, text);
-      if (read === 'invalid') this.problems.set(key, PRICE_HINT);
+      if (read === 'invalid') this.problems.set(key, priceHint());
       else if (read !== undefined) prices[key] = read;
     }
     this._set({ ...book, currency, prices });
@@ -164,7 +165,7 @@ export class CheckPrices {
         (error: unknown) => {
           if (this.toldFailure) return;
           this.toldFailure = true;
-          this.services.toaster.show(isStorageFull(error) ? PRICES_NOT_KEPT_FULL : PRICES_NOT_KEPT);
+          this.services.toaster.show(isStorageFull(error) ? pricesNotKeptFull() : pricesNotKept());
         },
       );
   }

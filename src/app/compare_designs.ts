@@ -6,7 +6,7 @@ import { emptyPriceBook, type PriceBook } from '../pricing/price_list';
 import { deviceCurrency } from '../pricing/currency_regions';
 import type { QuoteShelf } from '../storage/app_storage';
 import type { StoredDesign } from '../storage/design_record';
-import { WHAT_TO_BUY } from '../sizing/design_check_text';
+import { whatToBuy } from '../sizing/design_check_text';
 import { appBar } from '../ui/app_bar';
 import { palette } from '../ui/theme';
 import { ScreenElement } from '../ui/screen_element';
@@ -145,7 +145,7 @@ export class CompareDesignsScreen extends ScreenElement {
               html`<section class="column" aria-labelledby=${`compare-${index}`}>
                 <h2 id=${`compare-${index}`} translate="no">${column.name}</h2>
                 <p>${column.about}</p>
-                <h3>${WHAT_TO_BUY}</h3>
+                <h3>${whatToBuy()}</h3>
                 ${
                   column.lines.length
                     ? html`<ul>

@@ -6,7 +6,7 @@
 import { msg, str } from '@lit/localize';
 import type { PriceBook } from '../pricing/price_list';
 import { pricedList } from '../pricing/price_list';
-import { TOO_LARGE_TO_PRICE, totalAmount } from '../pricing/price_text';
+import { tooLargeToPrice, totalAmount } from '../pricing/price_text';
 import { formatMoney } from '../pricing/money';
 import {
   checkDesign,
@@ -68,7 +68,7 @@ export function comparedDesign(design: StoredDesign, book: PriceBook | undefined
         ? msg(str`Total, without the inverter: ${amount}`)
         : msg(str`Total: ${amount}`)
       : priced?.tooLarge
-        ? TOO_LARGE_TO_PRICE
+        ? tooLargeToPrice()
         : priced
           ? priced.unpriced
             ? compareNoPrices()

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { css, html, nothing } from 'lit';
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { live } from 'lit/directives/live.js';
@@ -15,7 +16,7 @@ import { bannerSlotStyles, bannerSlotView } from '../ui/banner_slot_view';
 import { enterKeyHint, onEntryKey } from '../ui/entry_keys';
 import { palette } from '../ui/theme';
 import { ScreenElement } from '../ui/screen_element';
-import { SUN_HOURS_BUTTON, SUN_HOURS_UNAVAILABLE, TownSunOpener } from '../ui/town_sun_opener';
+import { sunHoursButton, sunHoursUnavailable, TownSunOpener } from '../ui/town_sun_opener';
 import type { SunHoursPick } from '../sizing/town_sun';
 import { voltageTiles, voltageTilesStyles, type VoltageTile } from '../ui/voltage_tiles';
 import { applianceListText } from './appliance_text';
@@ -35,12 +36,12 @@ export type EquipmentField = 'panelWattage' | 'peakSunlight' | 'batteryCapacity'
 
 export const EQUIPMENT_FIELDS: readonly {
   readonly field: EquipmentField;
-  readonly title: string;
+  readonly title: () => string;
   readonly initial: string;
 }[] = [
-  { field: 'panelWattage', title: 'Solar Panel Wattage', initial: '350' },
-  { field: 'peakSunlight', title: 'Hours of Peak Sunlight', initial: '6' },
-  { field: 'batteryCapacity', title: 'Battery Amp Hour Rating', initial: '100' },
+  { field: 'panelWattage', title: () => msg('Solar Panel Wattage'), initial: '350' },
+  { field: 'peakSunlight', title: () => msg('Hours of Peak Sunlight'), initial: '6' },
+  { field: 'batteryCapacity', title: () => msg('Battery Amp Hour Rating'), initial: '100' },
 ];
 
 export const CONFIG_VOLTAGES: readonly VoltageTile[] = [
@@ -343,7 +344,7 @@ export class SystemConfigurationScreen extends ScreenElement {
           void this.updateComplete.then(() => this._focus('#peakSunlight'));
         },
         onClose: () => this._focus('.sv-sun-hours'),
-        unavailable: () => appServices().toaster.show(SUN_HOURS_UNAVAILABLE),
+        unavailable: () => appServices().toaster.show(sunHoursUnavailable()),
       };
     });
   }
@@ -355,7 +356,7 @@ export class SystemConfigurationScreen extends ScreenElement {
   override render() {
     const state = this.state;
     const dismiss = dismissKeyboardAction(state.keyboardShown, () => state.dismissKeyboard());
-    return html`${appBar({ title: 'Watts', onBack: goBack, actions: dismiss })}
+    return html`${appBar({ title: msg('Watts'), onBack: goBack, actions: dismiss })}
       <div class="sv-body" role="main">
         <div class="cards sv-scroll-area">
           ${EQUIPMENT_FIELDS.map(({ field, title }, index) => {
@@ -364,17 +365,17 @@ export class SystemConfigurationScreen extends ScreenElement {
               ${
                 field === 'peakSunlight'
                   ? html`<div class="card-head">
-                      <label class="card-title" for=${field}>${title}</label>
+                      <label class="card-title" for=${field}>${title()}</label>
                       <button
                         class="sv-sun-hours"
                         type="button"
                         aria-haspopup="dialog"
                         @click=${() => void this._openSunHours()}
                       >
-                        ${SUN_HOURS_BUTTON}
+                        ${sunHoursButton()}
                       </button>
                     </div>`
-                  : html`<label class="card-title" for=${field}>${title}</label>`
+                  : html`<label class="card-title" for=${field}>${title()}</label>`
               }
               <input
                 class="sv-input sv-entry"
@@ -397,9 +398,9 @@ export class SystemConfigurationScreen extends ScreenElement {
             </section>`;
           })}
           <section class="sv-card">
-            <h2 class="card-title" id="bank-voltage">Battery Bank Voltage</h2>
+            <h2 class="card-title" id="bank-voltage">${msg('Battery Bank Voltage')}</h2>
             ${voltageTiles(
-              'Battery bank voltage',
+              msg('Battery bank voltage'),
               CONFIG_VOLTAGES,
               (volts) => state.voltage.isTicked(volts),
               (volts) => state.selectVoltage(volts),
@@ -407,7 +408,7 @@ export class SystemConfigurationScreen extends ScreenElement {
           </section>
         </div>
         ${bannerSlotView(state.bannerSlot)}
-        <button class="sv-button sv-next" @click=${() => state.onNext()}>Next</button>
+        <button class="sv-button sv-next" @click=${() => state.onNext()}>${msg('Next')}</button>
       </div>`;
   }
 }

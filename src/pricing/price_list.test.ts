@@ -12,13 +12,7 @@ import {
   pricedList,
   type PriceBook,
 } from './price_list';
-import {
-  missingTotalText,
-  NO_PRICES,
-  SOME_PRICES_MISSING,
-  TOO_LARGE_TO_PRICE,
-  totalLines,
-} from './price_text';
+import { missingTotalText, noPrices, somePricesMissing, tooLargeToPrice, totalLines } from './price_text';
 
 const rec = (Name: string, Watts: number, Quantity: number, Hours: number) => ({
   Name,
@@ -89,16 +83,16 @@ describe('the shopping list priced', () => {
   });
 
   it.each<[string, PriceBook, string]>([
-    ['no price at all says how to add them', emptyPriceBook('NGN'), NO_PRICES],
+    ['no price at all says how to add them', emptyPriceBook('NGN'), noPrices()],
     [
       'a part without its price leaves the total out',
       { ...PRICES, prices: { ...PRICES.prices, [INVERTER_KEY]: undefined as unknown as bigint } },
-      SOME_PRICES_MISSING,
+      somePricesMissing(),
     ],
     [
       'prices past 64 bits are never shown as a figure',
       { ...PRICES, prices: { ...PRICES.prices, [panelKey(300n)]: 2n ** 62n } },
-      TOO_LARGE_TO_PRICE,
+      tooLargeToPrice(),
     ],
   ])('%s', (_case, book, text) => {
     const list = pricedList(worked(), {

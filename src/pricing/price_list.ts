@@ -5,6 +5,7 @@
  * parts is priced from the same book. Exact throughout: minor units as bigint, the share
  * rounded to the minor unit, half away from zero, once.
  */
+import { msg, str } from '@lit/localize';
 import type { BatteryType } from '../sizing/check_choices';
 import type { BankDesign, DesignCheck } from '../sizing/design_check';
 import { shoppingList } from '../sizing/design_check_text';
@@ -44,23 +45,28 @@ export const batteryKey = (type: BatteryType, blockAh: bigint): string => `batte
 export const INVERTER_KEY = 'inverter:500W';
 export const CONTROLLER_KEY = 'controller:10A';
 
-const BATTERY_WORDS: Record<BatteryType, string> = { 'lead-acid': 'lead-acid', lithium: 'lithium' };
-
-const batteryItem = (type: BatteryType, bank: BankDesign): PriceItem => ({
-  key: batteryKey(type, bank.blockAh),
-  label: `One 12 V ${bank.blockAh} Ah ${BATTERY_WORDS[type]} battery`,
-});
+function batteryItem(type: BatteryType, bank: BankDesign): PriceItem {
+  const blockAh = bank.blockAh;
+  return {
+    key: batteryKey(type, blockAh),
+    label:
+      type === 'lithium'
+        ? msg(str`One 12 V ${blockAh} Ah lithium battery`)
+        : msg(str`One 12 V ${blockAh} Ah lead-acid battery`),
+  };
+}
 
 /** The parts this design needs priced, each once: a 48 V build may use another block size. */
 export function priceItems(check: DesignCheck): PriceItem[] {
+  const watts = check.panelWatts;
   const items: PriceItem[] = [
-    { key: panelKey(check.panelWatts), label: `One ${check.panelWatts} W panel` },
+    { key: panelKey(watts), label: msg(str`One ${watts} W panel`) },
     batteryItem(check.battery, check.bank),
   ];
   if (check.at48 && check.at48.bank.blockAh !== check.bank.blockAh)
     items.push(batteryItem(check.battery, check.at48.bank));
-  if (check.inverter) items.push({ key: INVERTER_KEY, label: 'Inverter, per 500 W' });
-  items.push({ key: CONTROLLER_KEY, label: 'Charge controller, per 10 A' });
+  if (check.inverter) items.push({ key: INVERTER_KEY, label: msg('Inverter, per 500 W') });
+  items.push({ key: CONTROLLER_KEY, label: msg('Charge controller, per 10 A') });
   return items;
 }
 

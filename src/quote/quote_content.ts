@@ -11,7 +11,7 @@ import type { PriceBook, PricedList } from '../pricing/price_list';
 import { missingTotalText, pricesOfText, totalLines } from '../pricing/price_text';
 import type { CardList } from '../app/report_card/report_card_content';
 import { monthEfficiency, ratioValue, type DesignCheck } from '../sizing/design_check';
-import { basisText, shoppingList, WHAT_TO_BUY } from '../sizing/design_check_text';
+import { basisText, shoppingList, whatToBuy } from '../sizing/design_check_text';
 import { MONTH_NAMES } from '../sizing/months';
 import { monthEnergy, shortMonthsText } from '../sizing/reliability';
 
@@ -123,7 +123,7 @@ export function quoteContent(input: QuoteInput): QuoteContent {
       ...party(msg('For'), parties.clientName, parties.clientPlace),
     ],
     entered: input.entered,
-    buyHeading: WHAT_TO_BUY,
+    buyHeading: whatToBuy(),
     buy: lines.map((text, index) => {
       const price = money(priced?.lines[index]?.price);
       return price ? { text, price } : { text };

@@ -6,6 +6,7 @@
  * time. Whole-number arithmetic throughout, exact as bigint; every "rounded up" is an exact
  * ceiling, never a double.
  */
+import { msg } from '@lit/localize';
 import { runsTogether, type BatteryType, type CheckChoices } from './check_choices';
 import { computeBreakdown } from './engine';
 import { INT64_MAX, divide, readWhole } from './numbers';
@@ -15,11 +16,11 @@ import type { ApplianceList, BreakdownFigures, ConfigurationList, SizingResult }
 
 export { DAYS_WITHOUT_SUN, type BatteryType } from './check_choices';
 
-export const CHECK_HEADING = 'Check this design';
+export const checkHeading = (): string => msg('Check this design');
 
-export const BATTERY_TYPES: readonly { readonly type: BatteryType; readonly label: string }[] = [
-  { type: 'lead-acid', label: 'Lead-acid' },
-  { type: 'lithium', label: 'Lithium (LiFePO4)' },
+export const BATTERY_TYPES: readonly { readonly type: BatteryType; readonly label: () => string }[] = [
+  { type: 'lead-acid', label: () => msg('Lead-acid') },
+  { type: 'lithium', label: () => msg('Lithium (LiFePO4)') },
 ];
 
 /** An exact ratio, numerator ÷ denominator, the denominator above 0. */
@@ -341,7 +342,7 @@ export function checkDesign(
 /** The check, or the problem that one of its figures leaves 64 bits. */
 function withinRange(check: DesignCheck): SizingResult<DesignCheck> {
   return wholeFigures(check).some((value) => value > INT64_MAX)
-    ? { ok: false, problems: [{ message: 'These entries are too large to check' }] }
+    ? { ok: false, problems: [{ message: msg('These entries are too large to check') }] }
     : { ok: true, figures: check };
 }
 

@@ -2,7 +2,9 @@
  * The words of "Check this design": each part with its figure, a line that sets it against the
  * report's own figure and says why they differ, the shopping list, and how it is all worked out.
  * Every figure in a sentence is computed from the check, so each sentence holds in every case.
+ * Each text is drawn in the language on screen when it is asked for.
  */
+import { msg, str } from '@lit/localize';
 import type { BatteryType } from './check_choices';
 import {
   BETTER_VOLTS,
@@ -13,14 +15,19 @@ import {
   type Ratio,
 } from './design_check';
 import { PANEL_TARGETS, panelsReasonText, reliabilityRules } from './design_reliability_text';
-import { MONTH_NAMES } from './months';
+import { monthName } from './months';
 import { divide, formatReal } from './numbers';
 
-const BATTERY_NAMES: Record<BatteryType, string> = { 'lead-acid': 'lead-acid', lithium: 'lithium (LiFePO4)' };
-const SHORT_NAMES: Record<BatteryType, string> = { 'lead-acid': 'lead-acid', lithium: 'lithium' };
+const batteryName = (type: BatteryType): string =>
+  type === 'lithium' ? msg('lithium (LiFePO4)') : msg('lead-acid');
+const shortName = (type: BatteryType): string => (type === 'lithium' ? msg('lithium') : msg('lead-acid'));
 
-const counted = (n: bigint | number, one: string, many: string): string => `${n} ${n == 1 ? one : many}`;
-export const daysText = (days: number): string => counted(days, 'day', 'days');
+export const daysText = (days: number): string =>
+  days == 1 ? msg(str`${days} day`) : msg(str`${days} days`);
+const panelsText = (panels: bigint): string =>
+  panels == 1n ? msg(str`${panels} panel`) : msg(str`${panels} panels`);
+const stringsText = (strings: bigint): string =>
+  strings == 1n ? msg(str`${strings} string`) : msg(str`${strings} strings`);
 const kWh = (wattHours: bigint): string => formatReal(divide(wattHours, 1000n));
 
 /**
@@ -46,11 +53,13 @@ export interface CheckItem {
 }
 
 /** The design check's list, on screen and wherever it is passed on. */
-export const WHAT_TO_BUY = 'What to buy';
+export const whatToBuy = (): string => msg('What to buy');
 
-export const BILL_INVERTER =
-  'A bill gives the energy, not which appliances run at once: size the inverter with "Per Appliance" on the home screen.';
-export const PWM_LINE = "A PWM controller would waste 15–30 % of the panels' power";
+export const billInverter = (): string =>
+  msg(
+    'A bill gives the energy, not which appliances run at once: size the inverter with "Per Appliance" on the home screen.',
+  );
+export const pwmLine = (): string => msg("A PWM controller would waste 15–30 % of the panels' power");
 
 /** The report's smallest system: under half a panel's day, one panel and one battery by rule. */
 const reportIsMinimum = (c: DesignCheck): boolean => 2n * c.dailyWattHours < c.panelWatts * c.reportSunHours;
@@ -60,85 +69,166 @@ function panelsAgainstReport(c: DesignCheck): string {
   const { panelCount, panelArrayWatts } = c.report;
   const e = c.efficiency.whole;
   const one = panelCount == 1n;
-  const lead = `The report's ${counted(panelCount, 'panel', 'panels')} (${panelArrayWatts} W)`;
+  const panels = panelsText(panelCount);
   // Watt-hours a day, times the efficiency's denominator: compared whole, cut only for the text.
   const gives = panelArrayWatts * c.sun.hours * e.numerator;
   const needs = c.dailyWattHours * e.denominator;
-  if (gives >= needs) return `${lead} ${one ? 'covers' : 'cover'} the day after these losses too`;
-  const sun = c.reportSunHours !== c.sun.hours ? `${c.reportSunHours} h of sun and ` : '';
+  if (gives >= needs)
+    return one
+      ? msg(str`The report's ${panels} (${panelArrayWatts} W) covers the day after these losses too`)
+      : msg(str`The report's ${panels} (${panelArrayWatts} W) cover the day after these losses too`);
+  const wattHours = gives / e.denominator;
+  const percent = (gives * 100n) / needs;
+  const used = c.dailyWattHours;
+  const lead = one
+    ? msg(
+        str`The report's ${panels} (${panelArrayWatts} W) gives ${wattHours} Wh a day after these losses, ${percent} % of the ${used} Wh used`,
+      )
+    : msg(
+        str`The report's ${panels} (${panelArrayWatts} W) give ${wattHours} Wh a day after these losses, ${percent} % of the ${used} Wh used`,
+      );
+  const sunHours = c.reportSunHours;
+  const counts =
+    c.reportSunHours !== c.sun.hours
+      ? msg(str`it counts ${sunHours} h of sun and no losses`)
+      : msg('it counts no losses');
   const roundedDown = panelArrayWatts * c.reportSunHours < c.dailyWattHours;
-  return (
-    `${lead} ${one ? 'gives' : 'give'} ${gives / e.denominator} Wh a day after these losses, ` +
-    `${(gives * 100n) / needs} % of the ${c.dailyWattHours} Wh used: it counts ${sun}no losses` +
-    (roundedDown ? ', and rounds down to the nearest panel' : '')
-  );
+  return `${lead}: ${counts}` + (roundedDown ? msg(', and rounds down to the nearest panel') : '');
 }
 
 /** How long the report's bank lasts at the check's depth of use, and why that is short. */
 function bankAgainstReport(c: DesignCheck): string {
   const ah = c.report.batteryBankAh;
-  if (ah <= 0n) return "The report's battery bank rounds to 0 Ah: it holds nothing";
+  if (ah <= 0n) return msg("The report's battery bank rounds to 0 Ah: it holds nothing");
   const volts = c.bank.volts;
   const inverter = c.efficiency.inverter;
   // Days = Ah × V × depth × 0.92 ÷ daily use, as a ratio.
   const over = ah * volts * c.depthOfUse * inverter.numerator;
   const under = 100n * inverter.denominator * c.dailyWattHours;
   const days = over / under;
-  const lasts =
+  const held = kWh(ah * volts);
+  const depth = c.depthOfUse;
+  const shownDays = daysText(Number(days));
+  const line =
     2n * over < under
-      ? 'less than half a day'
+      ? msg(
+          str`The report's ${ah} Ah at ${volts} V holds ${held} kWh, less than half a day used to ${depth} %`,
+        )
       : days < 1n
-        ? 'less than a day'
-        : `enough for ${counted(days, 'day', 'days')}`;
-  const line = `The report's ${ah} Ah at ${volts} V holds ${kWh(ah * volts)} kWh, ${lasts} used to ${c.depthOfUse} %`;
+        ? msg(str`The report's ${ah} Ah at ${volts} V holds ${held} kWh, less than a day used to ${depth} %`)
+        : msg(
+            str`The report's ${ah} Ah at ${volts} V holds ${held} kWh, enough for ${shownDays} used to ${depth} %`,
+          );
   if (days >= BigInt(c.days)) return line;
   const why = reportIsMinimum(c)
-    ? "it is one battery, the report's smallest system"
-    : "it is one day's use to the nearest 100 Ah, drawn to empty";
+    ? msg("it is one battery, the report's smallest system")
+    : msg("it is one day's use to the nearest 100 Ah, drawn to empty");
   return `${line}: ${why}`;
 }
 
 function inverterAgainstReport(c: DesignCheck): string {
   const watts = c.report.inverterWatts;
+  const inAll = c.inverter?.oneOfEachWatts;
+  const used = c.dailyWattHours;
   return c.inverter
-    ? `The report's ${watts} W counts one of each appliance, ${c.inverter.oneOfEachWatts} W in all, not what runs at the same time`
-    : `The report's ${watts} W reads the day's energy as watts (${c.dailyWattHours} Wh a day)`;
+    ? msg(
+        str`The report's ${watts} W counts one of each appliance, ${inAll} W in all, not what runs at the same time`,
+      )
+    : msg(str`The report's ${watts} W reads the day's energy as watts (${used} Wh a day)`);
 }
 
 function controllerAgainstReport(c: DesignCheck): string {
   const amps = c.report.chargeControllerAmps;
-  if (reportIsMinimum(c)) return `The report's ${amps} A is its fixed figure for one panel`;
-  return `The report's ${amps} A carries its ${counted(c.report.panelCount, 'panel', 'panels')} at ${c.bank.volts} V to the nearest 10 A, with no headroom`;
+  if (reportIsMinimum(c)) return msg(str`The report's ${amps} A is its fixed figure for one panel`);
+  const panels = panelsText(c.report.panelCount);
+  const volts = c.bank.volts;
+  return msg(
+    str`The report's ${amps} A carries its ${panels} at ${volts} V to the nearest 10 A, with no headroom`,
+  );
 }
 
 const optional = (line: string | undefined): string[] => (line === undefined ? [] : [line]);
-const wiring = (bank: BankDesign): string =>
-  `${bank.inSeries} in series, ${counted(bank.strings, 'string', 'strings')}`;
-const batteries = (c: DesignCheck, bank: BankDesign): string =>
-  `${bank.batteryCount} × 12 V ${bank.blockAh} Ah ${BATTERY_NAMES[c.battery]}`;
-const panelsWord = (c: DesignCheck): string => (c.panelCount == 1n ? 'panel' : 'panels');
-const batteriesWord = (bank: BankDesign): string => (bank.batteryCount == 1n ? 'battery' : 'batteries');
+function wiring(bank: BankDesign): string {
+  const inSeries = bank.inSeries;
+  const strings = stringsText(bank.strings);
+  return msg(str`${inSeries} in series, ${strings}`);
+}
+function batteries(c: DesignCheck, bank: BankDesign): string {
+  const { batteryCount: count, blockAh } = bank;
+  const type = batteryName(c.battery);
+  return msg(str`${count} × 12 V ${blockAh} Ah ${type}`);
+}
+/** "5 × 300 W panels", or "… solar panels" on the shopping list. */
+function panelLine(c: DesignCheck, solar: boolean): string {
+  const { panelCount: count, panelWatts: watts } = c;
+  if (solar)
+    return count == 1n
+      ? msg(str`${count} × ${watts} W solar panel`)
+      : msg(str`${count} × ${watts} W solar panels`);
+  return count == 1n ? msg(str`${count} × ${watts} W panel`) : msg(str`${count} × ${watts} W panels`);
+}
+/** "2 × 12 V 200 Ah lithium (LiFePO4) batteries (1 in series, 2 strings)". */
+function batteriesLine(c: DesignCheck, bank: BankDesign): string {
+  const each = batteries(c, bank);
+  const wired = wiring(bank);
+  return bank.batteryCount == 1n
+    ? msg(str`${each} battery (${wired})`)
+    : msg(str`${each} batteries (${wired})`);
+}
 
 /** Why the bank is not built of the size entered, and why it cannot be wired well. */
 function wiringNotes(c: DesignCheck, bank: BankDesign): string[] {
   const most = MOST_STRINGS[c.battery];
   const notes: string[] = [];
+  const { blockAh, strings } = bank;
+  const stated = c.statedBlockAh;
+  const type = shortName(c.battery);
   if (bank.blockAh !== c.statedBlockAh)
     notes.push(
       bank.tooManyStrings
-        ? `${bank.blockAh} Ah batteries, the largest standard size`
-        : `${bank.blockAh} Ah batteries: ${c.statedBlockAh} Ah ones would need more than ${most} strings`,
+        ? msg(str`${blockAh} Ah batteries, the largest standard size`)
+        : msg(str`${blockAh} Ah batteries: ${stated} Ah ones would need more than ${most} strings`),
     );
   if (bank.tooManyStrings)
     notes.push(
-      `This bank needs ${bank.strings} strings in parallel; more than ${most} strings of ${SHORT_NAMES[c.battery]} wear unevenly`,
+      msg(
+        str`This bank needs ${strings} strings in parallel; more than ${most} strings of ${type} wear unevenly`,
+      ),
     );
   return notes;
 }
 
 /** The better build: its batteries with their wiring, and its controller. */
-const at48Text = (c: DesignCheck, at48: NonNullable<DesignCheck['at48']>): string =>
-  `${batteries(c, at48.bank)} ${batteriesWord(at48.bank)} (${wiring(at48.bank)}) and a ${at48.controllerAmps} A MPPT charge controller`;
+function at48Text(c: DesignCheck, at48: NonNullable<DesignCheck['at48']>): string {
+  const bank = batteriesLine(c, at48.bank);
+  const amps = at48.controllerAmps;
+  return msg(str`${bank} and a ${amps} A MPPT charge controller`);
+}
+
+/** The parts' figures that are a sentence of their own, each in the language on screen. */
+function bankLines(c: DesignCheck, bank: BankDesign): string {
+  const needed = bank.neededAh;
+  const days = daysText(c.days);
+  const depth = c.depthOfUse;
+  return msg(str`${needed} Ah needed for ${days} without sun, using ${depth} % of the charge`);
+}
+
+function runningLine(running: bigint): string {
+  return msg(str`${running} W running at the same time`);
+}
+const surgeLine = (surge: bigint | undefined): string[] =>
+  surge === undefined ? [] : [msg(str`Surge: ${surge} W as a motor starts`)];
+function mpptLine(c: DesignCheck): string {
+  const watts = c.arrayWatts;
+  const volts = c.bank.volts;
+  return msg(str`MPPT, for ${watts} W of panels at ${volts} V`);
+}
+function at48Needed(bank: BankDesign): string {
+  const needed = bank.neededAh;
+  const bankAh = bank.bankAh;
+  const held = kWh(bank.bankWattHours);
+  return msg(str`${needed} Ah needed: ${bankAh} Ah, ${held} kWh`);
+}
 
 /** The parts of the design, figures in plain digits with their units. */
 export function checkItems(c: DesignCheck): CheckItem[] {
@@ -146,55 +236,49 @@ export function checkItems(c: DesignCheck): CheckItem[] {
   return [
     {
       part: 'panels',
-      title: 'Solar panels',
+      title: msg('Solar panels'),
       figure: `${c.arrayWatts} W`,
-      lines: [`${c.panelCount} × ${c.panelWatts} W ${panelsWord(c)}`, ...optional(panelsReasonText(c))],
+      lines: [panelLine(c, false), ...optional(panelsReasonText(c))],
       against: panelsAgainstReport(c),
     },
     {
       part: 'batteries',
-      title: 'Batteries',
+      title: msg('Batteries'),
       figure: `${bank.bankAh} Ah, ${kWh(bank.bankWattHours)} kWh`,
-      lines: [
-        batteries(c, bank),
-        wiring(bank),
-        ...wiringNotes(c, bank),
-        `${bank.neededAh} Ah needed for ${daysText(c.days)} without sun, using ${c.depthOfUse} % of the charge`,
-      ],
+      lines: [batteries(c, bank), wiring(bank), ...wiringNotes(c, bank), bankLines(c, bank)],
       against: bankAgainstReport(c),
     },
     inverter
       ? {
           part: 'inverter',
-          title: 'Inverter',
+          title: msg('Inverter'),
           figure: `${inverter.continuousWatts} W`,
           lines: [
-            'Pure sine wave',
-            `${inverter.runningWatts} W running at the same time`,
-            ...(inverter.surgeWatts === undefined
-              ? []
-              : [`Surge: ${inverter.surgeWatts} W as a motor starts`]),
+            msg('Pure sine wave'),
+            runningLine(inverter.runningWatts),
+            ...surgeLine(inverter.surgeWatts),
           ],
           against: inverterAgainstReport(c),
         }
-      : { part: 'inverter', title: 'Inverter', lines: [BILL_INVERTER], against: inverterAgainstReport(c) },
+      : {
+          part: 'inverter',
+          title: msg('Inverter'),
+          lines: [billInverter()],
+          against: inverterAgainstReport(c),
+        },
     {
       part: 'controller',
-      title: 'Charge controller',
+      title: msg('Charge controller'),
       figure: `${c.controllerAmps} A`,
-      lines: [`MPPT, for ${c.arrayWatts} W of panels at ${bank.volts} V`, PWM_LINE],
+      lines: [mpptLine(c), pwmLine()],
       against: controllerAgainstReport(c),
     },
     ...(at48
       ? [
           {
             part: 'at48' as const,
-            title: `At ${BETTER_VOLTS} V:`,
-            lines: [
-              at48Text(c, at48),
-              `${at48.bank.neededAh} Ah needed: ${at48.bank.bankAh} Ah, ${kWh(at48.bank.bankWattHours)} kWh`,
-              ...wiringNotes(c, at48.bank),
-            ],
+            title: msg(str`At ${BETTER_VOLTS} V:`),
+            lines: [at48Text(c, at48), at48Needed(at48.bank), ...wiringNotes(c, at48.bank)],
           },
         ]
       : []),
@@ -204,62 +288,97 @@ export function checkItems(c: DesignCheck): CheckItem[] {
 /** What to buy, one line per item, and the build at 48 V where it is the better one. */
 export function shoppingList(c: DesignCheck): string[] {
   const { bank, inverter, at48 } = c;
-  const surge = inverter?.surgeWatts === undefined ? '' : `, ${inverter.surgeWatts} W surge`;
+  const watts = inverter?.continuousWatts;
+  const surge = inverter?.surgeWatts;
+  const amps = c.controllerAmps;
   return [
-    `${c.panelCount} × ${c.panelWatts} W solar ${panelsWord(c)}`,
-    `${batteries(c, bank)} ${batteriesWord(bank)} (${wiring(bank)})`,
-    inverter
-      ? `${inverter.continuousWatts} W pure sine inverter${surge}`
-      : 'Pure sine inverter, sized with "Per Appliance"',
-    `${c.controllerAmps} A MPPT charge controller`,
-    ...(at48 ? [`At ${BETTER_VOLTS} V instead: ${at48Text(c, at48)}`] : []),
+    panelLine(c, true),
+    batteriesLine(c, bank),
+    !inverter
+      ? msg('Pure sine inverter, sized with "Per Appliance"')
+      : surge === undefined
+        ? msg(str`${watts} W pure sine inverter`)
+        : msg(str`${watts} W pure sine inverter, ${surge} W surge`),
+    msg(str`${amps} A MPPT charge controller`),
+    ...(at48 ? [at48Instead(c, at48)] : []),
   ];
 }
 
-/** "Lahore, December". */
-const townMonth = ({ town }: CheckSun): string | undefined =>
-  town && `${town.town.town}, ${MONTH_NAMES[town.month] ?? ''}`;
+function at48Instead(c: DesignCheck, at48: NonNullable<DesignCheck['at48']>): string {
+  const build = at48Text(c, at48);
+  return msg(str`At ${BETTER_VOLTS} V instead: ${build}`);
+}
+
+/** "Lahore, December": the town's name as the table has it, the month in the language on screen. */
+function townMonth({ town: pick }: CheckSun): string | undefined {
+  if (!pick) return undefined;
+  const town = pick.town.town;
+  const month = monthName(pick.month);
+  return msg(str`${town}, ${month}`);
+}
 
 /** The section's first line: the hours it sizes by and where they come from. */
 export function sunText(sun: CheckSun): string {
-  const bill = sun.from === 'bill' ? "the report's fixed figure for a bill" : 'as entered';
-  return `Sun: ${sun.hours} h a day, ${townMonth(sun) ?? `${bill}: pick your town`}`;
+  const hours = sun.hours;
+  const place = townMonth(sun);
+  if (place) return msg(str`Sun: ${hours} h a day, ${place}`);
+  return sun.from === 'bill'
+    ? msg(str`Sun: ${hours} h a day, the report's fixed figure for a bill: pick your town`)
+    : msg(str`Sun: ${hours} h a day, as entered: pick your town`);
 }
 
 /** What the shopping list was sized for, so that a list passed on says it. */
 export function basisText(c: DesignCheck): string {
   const place = townMonth(c.sun);
   const days = daysText(c.days);
-  const battery = SHORT_NAMES[c.battery];
+  const battery = shortName(c.battery);
+  const hours = c.sun.hours;
   // Where no count meets the target, the panels are the darkest month's.
   const target = c.reliability?.unmet ? undefined : c.reliability?.target;
-  if (!place)
-    return `Sized by “Check this design” for ${days} without sun, ${battery} batteries, ${c.sun.hours} h of sun a day`;
-  if (!target || target === 'darkest month')
-    return `Sized by “Check this design” for ${days} without sun, ${battery} batteries, ${c.sun.hours} h of sun a day (${place})`;
-  const label = PANEL_TARGETS.find((choice) => choice.target === target)?.label ?? target;
-  return `Sized by “Check this design” for ${days} without sun, ${battery} batteries, ${c.sun.hours} h of sun a day (${place}), panels for ${label}`;
+  const sized = msg(
+    str`Sized by “Check this design” for ${days} without sun, ${battery} batteries, ${hours} h of sun a day`,
+  );
+  if (!place) return sized;
+  if (!target || target === 'darkest month') return `${sized} (${place})`;
+  const label = PANEL_TARGETS.find((choice) => choice.target === target)?.label() ?? target;
+  return `${sized} (${place}), ${msg(str`panels for ${label}`)}`;
 }
 
 /** "0.9 (1 − 0.004 × max(0, 25 °C), without a town)": the heat factor and where its high comes from. */
 function heatRule({ sun, efficiency }: DesignCheck): string {
-  const whose = sun.town ? `the mean daily high of ${townMonth(sun)}` : 'without a town';
-  return `${decimalText(efficiency.heat)} (1 − 0.004 × max(0, ${sun.high} °C), ${whose})`;
+  const place = townMonth(sun);
+  const whose = place ? msg(str`the mean daily high of ${place}`) : msg('without a town');
+  const heat = decimalText(efficiency.heat);
+  const high = sun.high;
+  return msg(str`${heat} (1 − 0.004 × max(0, ${high} °C), ${whose})`);
 }
 
 /** "How this is worked out": the rules in plain words, with this check's own factors. */
 export function checkRules(c: DesignCheck): string[] {
   const e = c.efficiency;
-  const type = SHORT_NAMES[c.battery];
+  const type = shortName(c.battery);
+  const [whole, dust, roundTrip, inverter] = [e.whole, e.dustAndWiring, e.roundTrip, e.inverter].map((r) =>
+    decimalText(r),
+  );
+  const heat = heatRule(c);
+  const hours = c.sun.hours;
+  const depth = c.depthOfUse;
+  const most = MOST_STRINGS[c.battery];
   return [
-    `Efficiency ${decimalText(e.whole)}: panels' heat ${heatRule(c)}, as cells run about 25 °C above the air and lose 0.4 % a degree above 25 °C; × dust and wiring ${decimalText(e.dustAndWiring)} × battery round trip ${decimalText(e.roundTrip)} (${type}) × inverter ${decimalText(e.inverter)}.`,
-    `Solar panels: daily use ÷ (panel watts × ${c.sun.hours} h × ${decimalText(e.whole)}), rounded up.`,
-    `Batteries: daily use × days without sun ÷ (bank voltage × ${c.depthOfUse} % of the charge × ${decimalText(e.inverter)}), rounded up, in 12 V batteries, bank voltage ÷ 12 in series. At most ${MOST_STRINGS[c.battery]} strings of ${type} in parallel: the size entered if it fits, else the smallest of 100, 150, 200 or 250 Ah above it that fits, else the largest. Under ${BETTER_VOLTS} V, a bank past that or a controller above 80 A is checked at ${BETTER_VOLTS} V too.`,
+    msg(
+      str`Efficiency ${whole}: panels' heat ${heat}, as cells run about 25 °C above the air and lose 0.4 % a degree above 25 °C; × dust and wiring ${dust} × battery round trip ${roundTrip} (${type}) × inverter ${inverter}.`,
+    ),
+    msg(str`Solar panels: daily use ÷ (panel watts × ${hours} h × ${whole}), rounded up.`),
+    msg(
+      str`Batteries: daily use × days without sun ÷ (bank voltage × ${depth} % of the charge × ${inverter}), rounded up, in 12 V batteries, bank voltage ÷ 12 in series. At most ${most} strings of ${type} in parallel: the size entered if it fits, else the smallest of 100, 150, 200 or 250 Ah above it that fits, else the largest. Under ${BETTER_VOLTS} V, a bank past that or a controller above 80 A is checked at ${BETTER_VOLTS} V too.`,
+    ),
     c.inverter
-      ? 'Inverter: the largest of 500 W, running watts × 1.25 and surge ÷ 2 (an inverter commonly surges to twice its rating), each up to the next 500 W. Running: watts × quantity of the appliances ticked. Surge: running plus the largest extra start of one ticked motor, (k − 1) × its watts, where k is 5 for fridges and air conditioners, 3 for washing machines and 2 for fans, blenders, vacuum cleaners and microwaves.'
-      : BILL_INVERTER,
-    "Charge controller: the array's watts × 1.25 ÷ bank voltage, up to the next 10 A; MPPT.",
+      ? msg(
+          'Inverter: the largest of 500 W, running watts × 1.25 and surge ÷ 2 (an inverter commonly surges to twice its rating), each up to the next 500 W. Running: watts × quantity of the appliances ticked. Surge: running plus the largest extra start of one ticked motor, (k − 1) × its watts, where k is 5 for fridges and air conditioners, 3 for washing machines and 2 for fans, blenders, vacuum cleaners and microwaves.',
+        )
+      : billInverter(),
+    msg("Charge controller: the array's watts × 1.25 ÷ bank voltage, up to the next 10 A; MPPT."),
     ...reliabilityRules(c),
-    "The report's figures above stay as they are.",
+    msg("The report's figures above stay as they are."),
   ];
 }

@@ -1,6 +1,7 @@
 // With their extensions: the build's own config loads this module too, through the data script.
+import { msg, str } from '@lit/localize';
 import { CLIMATE_REACH_KM } from './geo.ts';
-import { MONTH_NAMES } from './months.ts';
+import { monthName } from './months.ts';
 import { findPlaces, indexPlaces, type PlaceIndex } from './place_search.ts';
 import { MONTH_DAYS, monthClearness, monthPeakSunHours } from './sun_hours.ts';
 import { monthTiltRatio, panelTilt } from './tilted_sun.ts';
@@ -298,31 +299,40 @@ export function hoursText(hours: number): string {
 }
 
 export function darkestMonthText(advice: SunHoursAdvice): string {
-  return `Darkest month: ${MONTH_NAMES[advice.darkestMonth]}, ${hoursText(advice.darkestHours)}`;
+  const month = monthName(advice.darkestMonth);
+  const hours = hoursText(advice.darkestHours);
+  return msg(str`Darkest month: ${month}, ${hours}`);
 }
 
 export function averageText(advice: SunHoursAdvice): string {
-  return `Year's average: ${hoursText(advice.averageHours)} a day`;
+  const hours = hoursText(advice.averageHours);
+  return msg(str`Year's average: ${hours} a day`);
 }
 
 export function useText(advice: SunHoursAdvice): string {
-  return `Use ${advice.useHours} h`;
+  const hours = advice.useHours;
+  return msg(str`Use ${hours} h`);
 }
 
-export const LOW_SUN_WARNING =
-  'Too little winter sun for panels alone: below 1.5 h a day in the darkest month. Plan for a generator or another source of power in winter.';
+export const lowSunWarning = (): string =>
+  msg(
+    'Too little winter sun for panels alone: below 1.5 h a day in the darkest month. Plan for a generator or another source of power in winter.',
+  );
 
 /** The latitude as people read it: "24.9° N", "33.9° S". */
 export function latitudeText(latitude: number): string {
   const degrees = (Math.round(Math.abs(latitude) * 10) / 10).toFixed(1);
-  return latitude === 0 ? `${degrees}°` : `${degrees}° ${latitude > 0 ? 'N' : 'S'}`;
+  if (latitude === 0) return `${degrees}°`;
+  return latitude > 0 ? msg(str`${degrees}° N`) : msg(str`${degrees}° S`);
 }
 
 /** The panels the figures are for: "Panels tilted at 31° facing south"; laid flat on the equator. */
 export function tiltText(latitude: number): string {
   const tilt = Math.round(panelTilt(latitude));
-  if (tilt === 0) return 'Panels laid flat';
-  return `Panels tilted at ${tilt}° facing ${latitude < 0 ? 'north' : 'south'}`;
+  if (tilt === 0) return msg('Panels laid flat');
+  return latitude < 0
+    ? msg(str`Panels tilted at ${tilt}° facing north`)
+    : msg(str`Panels tilted at ${tilt}° facing south`);
 }
 
 /** What the town's figures say: the advice on tilted panels, and level ground's darkest month beside it. */
@@ -342,7 +352,9 @@ export function townAdvice(town: TownSun): TownAdvice {
 
 /** The smaller line under the tilted figures: "On level ground: June, 3.9 h". */
 export function levelText(advice: TownAdvice): string {
-  return `On level ground: ${MONTH_NAMES[advice.levelDarkestMonth]}, ${hoursText(advice.levelDarkestHours)}`;
+  const month = monthName(advice.levelDarkestMonth);
+  const hours = hoursText(advice.levelDarkestHours);
+  return msg(str`On level ground: ${month}, ${hours}`);
 }
 
 /** The places of the atlas, ready to search: each climate town and each city. */

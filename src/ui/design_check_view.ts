@@ -1,31 +1,29 @@
+import { msg } from '@lit/localize';
 import { css, html, nothing, type TemplateResult } from 'lit';
 import { panelsTarget, type CheckChoices, type PanelsTarget } from '../sizing/check_choices';
 import {
   BATTERY_TYPES,
-  CHECK_HEADING,
   DAYS_WITHOUT_SUN,
+  checkHeading,
   type BatteryType,
   type DesignCheck,
 } from '../sizing/design_check';
 import {
-  WHAT_TO_BUY,
   checkItems,
   checkRules,
   daysText,
   shoppingList,
+  whatToBuy,
   type CheckItem,
 } from '../sizing/design_check_text';
-import {
-  PANELS_FOR_LEGEND,
-  PANEL_TARGETS,
-  TOWN_ADDS_TEXT,
-  WORKING_OUT,
-} from '../sizing/design_reliability_text';
+import { PANEL_TARGETS, panelsForLegend, townAddsText, workingOut } from '../sizing/design_reliability_text';
 import type { SizingResult } from '../sizing/types';
+import { scriptFonts } from './script_fonts_stack';
 import { palette } from './theme';
 import { pricedShopping, pricesPart, pricesStyles, type PricesControls } from './prices_view';
 import { townFigures, townFiguresStyles, type TownFigures } from './town_figures_view';
-import { SUN_HOURS_BUTTON } from './town_sun_opener';
+import { keptNames } from './kept_names';
+import { sunHoursButton } from './town_sun_opener';
 
 export type { TownFigures } from './town_figures_view';
 
@@ -55,11 +53,11 @@ export interface DesignCheckControls {
 const sectionIds = new WeakMap<DesignCheckControls, number>();
 let nextId = 0;
 
-export const RUNNING_LEGEND = 'Runs at the same time';
+export const runningLegend = (): string => msg('Runs at the same time');
 
 function runningTicks(ticks: readonly RunningTick[], controls: DesignCheckControls): TemplateResult {
   return html`<fieldset>
-    <legend>${RUNNING_LEGEND}</legend>
+    <legend>${runningLegend()}</legend>
     ${ticks.map(
       ({ label, ticked }, index) =>
         html`<label
@@ -73,12 +71,16 @@ function runningTicks(ticks: readonly RunningTick[], controls: DesignCheckContro
   </fieldset>`;
 }
 
-function item(part: CheckItem, controls: DesignCheckControls): TemplateResult {
+/** The town's name, kept as the table writes it wherever a line names it. */
+const townOf = (c: DesignCheck): string[] =>
+  [c.sun.town?.town.town, c.reliability?.town.town].filter((name): name is string => Boolean(name));
+
+function item(part: CheckItem, controls: DesignCheckControls, town: readonly string[]): TemplateResult {
   const ticks = part.part === 'inverter' ? controls.runningTicks : undefined;
   return html`<div class="sv-check-item">
     <dt>${part.title}</dt>
-    ${part.figure ? html`<dd class="sv-check-figure">${part.figure}</dd>` : nothing}
-    ${part.lines.map((line) => html`<dd>${line}</dd>`)}
+    ${part.figure ? html`<dd class="sv-check-figure" translate="no">${part.figure}</dd>` : nothing}
+    ${part.lines.map((line) => html`<dd>${keptNames(line, town)}</dd>`)}
     ${part.against ? html`<dd class="sv-check-against">${part.against}</dd>` : nothing}
     ${ticks?.length ? html`<dd>${runningTicks(ticks, controls)}</dd>` : nothing}
   </div>`;
@@ -87,7 +89,7 @@ function item(part: CheckItem, controls: DesignCheckControls): TemplateResult {
 /** "Panels for:": the darkest month, or a target for the town's simulated years. */
 function panelsFor(controls: DesignCheckControls, name: string): TemplateResult {
   return html`<fieldset>
-    <legend>${PANELS_FOR_LEGEND}</legend>
+    <legend>${panelsForLegend()}</legend>
     ${PANEL_TARGETS.map(
       ({ target, label }) =>
         html`<label
@@ -96,7 +98,7 @@ function panelsFor(controls: DesignCheckControls, name: string): TemplateResult 
             name=${name}
             .checked=${panelsTarget(controls.choices) === target}
             @change=${() => controls.choosePanelsFor(target)}
-          />${label}</label
+          />${label()}</label
         >`,
     )}
   </fieldset>`;
@@ -115,14 +117,15 @@ function design(
 ) {
   const waitsForPanels =
     controls.townFigures === 'working' && panelsTarget(controls.choices) !== 'darkest month';
-  if (waitsForPanels) return html`<p class="sv-check-working" role="status">${WORKING_OUT}</p>`;
-  return html`<dl>${checkItems(c).map((part) => item(part, controls))}</dl>
+  if (waitsForPanels) return html`<p class="sv-check-working" role="status">${workingOut()}</p>`;
+  const town = townOf(c);
+  return html`<dl>${checkItems(c).map((part) => item(part, controls, town))}</dl>
     ${controls.townFigures === 'none' ? nothing : townFigures(c, controls.townFigures, at('months'))}
-    <h3>${WHAT_TO_BUY}</h3>
+    <h3>${whatToBuy()}</h3>
     ${pricedShopping(shoppingList(c), prices)} ${prices ? pricesPart(prices, at) : nothing}
     <details>
-      <summary>How this is worked out</summary>
-      ${checkRules(c).map((rule) => html`<p>${rule}</p>`)}
+      <summary>${msg('How this is worked out')}</summary>
+      ${checkRules(c).map((rule) => html`<p>${keptNames(rule, town)}</p>`)}
     </details>`;
 }
 
@@ -141,16 +144,19 @@ export function designCheck(
   if (id === undefined) sectionIds.set(controls, (id = nextId++));
   const at = (part: string) => `sv-check-${id}-${part}`;
   const { days, battery } = controls.choices;
+  const sunLine = keptNames(controls.sunLine, [check.ok ? check.figures.sun.town?.town.town : undefined]);
   const hasTown = controls.townFigures !== 'none' || Boolean(check.ok && check.figures.sun.town);
   return html`<section class="sv-check" aria-labelledby=${at('title')}>
-    <h2 id=${at('title')}>${CHECK_HEADING}</h2>
-    <p class="sv-check-sun" aria-live="polite">${controls.sunLine}</p>
+    <h2 id=${at('title')}>${checkHeading()}</h2>
+    <p class="sv-check-sun" aria-live="polite">${sunLine}</p>
     <div class="sv-check-days">
-      <button class="sv-check-step" type="button" @click=${onSunHours}>${SUN_HOURS_BUTTON}</button>
+      <button class="sv-check-step" type="button" @click=${onSunHours}>${sunHoursButton()}</button>
     </div>
-    <p>What standard practice would buy for the same use: with losses, days without sun and headroom.</p>
+    <p>
+      ${msg('What standard practice would buy for the same use: with losses, days without sun and headroom.')}
+    </p>
     <fieldset>
-      <legend>Battery type</legend>
+      <legend>${msg('Battery type')}</legend>
       ${BATTERY_TYPES.map(
         ({ type, label }) =>
           html`<label
@@ -159,13 +165,13 @@ export function designCheck(
               name=${at('battery')}
               .checked=${battery === type}
               @change=${() => controls.chooseBattery(type)}
-            />${label}</label
+            />${label()}</label
           >`,
       )}
     </fieldset>
     <div role="group" aria-labelledby=${at('days')}>
       <p class="sv-check-legend">
-        <span id=${at('days')}>Days without sun</span>:
+        <span id=${at('days')}>${msg('Days without sun')}</span>:
         <span class="sv-check-count" aria-live="polite">${daysText(days)}</span>
       </p>
       <div class="sv-check-days">
@@ -174,18 +180,18 @@ export function designCheck(
           aria-disabled=${days <= DAYS_WITHOUT_SUN.fewest}
           @click=${() => controls.oneDayFewer()}
         >
-          One day fewer
+          ${msg('One day fewer')}
         </button>
         <button
           class="sv-check-step"
           aria-disabled=${days >= DAYS_WITHOUT_SUN.most}
           @click=${() => controls.oneDayMore()}
         >
-          One day more
+          ${msg('One day more')}
         </button>
       </div>
     </div>
-    ${hasTown ? panelsFor(controls, at('panels')) : html`<p class="sv-check-town-adds">${TOWN_ADDS_TEXT}</p>`}
+    ${hasTown ? panelsFor(controls, at('panels')) : html`<p class="sv-check-town-adds">${townAddsText()}</p>`}
     ${check.ok ? design(check.figures, controls, at, prices) : html`<p>${check.problems.map((problem) => problem.message).join('. ')}</p>`}
   </section>`;
 }
@@ -261,14 +267,15 @@ export const designCheckStyles = [
       color: #fff;
       font:
         600 16px system-ui,
+        ${scriptFonts},
         sans-serif;
     }
     .sv-check-step[aria-disabled='true'] {
       background: ${palette.grey};
     }
     .sv-check-against {
-      padding-left: 8px;
-      border-left: 3px solid ${palette.greenDark};
+      padding-inline-start: 8px;
+      border-inline-start: 3px solid ${palette.greenDark};
       font-style: italic;
     }
     .sv-check-item {
@@ -285,7 +292,7 @@ export const designCheckStyles = [
     }
     .sv-check ul {
       margin: 0;
-      padding-left: 20px;
+      padding-inline-start: 20px;
     }
     .sv-check summary {
       padding: 11px 0;

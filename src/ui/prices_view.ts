@@ -1,15 +1,18 @@
+import { msg } from '@lit/localize';
 import { css, html, nothing, type TemplateResult } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { currencyName, formatMoney, knownCurrencies } from '../pricing/money';
 import type { PriceBook, PricedList, PriceItem } from '../pricing/price_list';
+import { intlName, shownIntlLocale } from '../i18n/shown_locale';
 import {
-  CURRENCY_LABEL,
-  EXTRAS_LABEL,
-  PRICES_HEADING,
+  currencyLabel,
+  extrasLabel,
+  pricesHeading,
   missingTotalText,
   pricesOfText,
   totalLines,
 } from '../pricing/price_text';
+import { scriptFonts } from './script_fonts_stack';
 import { palette } from './theme';
 
 /** What the prices part reads and what its fields do. */
@@ -26,14 +29,20 @@ export interface PricesControls {
   chooseCurrency(currency: string): void;
 }
 
-let currencyOptions: { code: string; name: string }[] | undefined;
+const currencyOptions = new Map<string, { code: string; name: string }[]>();
 
-/** Every currency the device knows, by name; worked out once. */
+/** Every currency the device knows, by its name in the language on screen; worked out once a language. */
 function currencies(): { code: string; name: string }[] {
-  currencyOptions ??= knownCurrencies()
-    .map((code) => ({ code, name: currencyName(code) }))
-    .sort((a, b) => a.name.localeCompare(b.name));
-  return currencyOptions;
+  const locale = shownIntlLocale();
+  let options = currencyOptions.get(locale);
+  if (!options) {
+    const collator = new Intl.Collator(locale);
+    options = knownCurrencies()
+      .map((code) => ({ code, name: intlName(currencyName(code, locale)) }))
+      .sort((a, b) => collator.compare(a.name, b.name));
+    currencyOptions.set(locale, options);
+  }
+  return options;
 }
 
 /** "What to buy", each line with its price where one is set, then the total or how to get one. */
@@ -75,8 +84,8 @@ export function pricedShopping(lines: readonly string[], prices: PricesControls 
 export function pricesPart(prices: PricesControls, id: (part: string) => string): TemplateResult {
   const book = prices.book;
   if (!book)
-    return html`<h3>${PRICES_HEADING}</h3>
-      <p>Reading your prices…</p>`;
+    return html`<h3>${pricesHeading()}</h3>
+      <p>${msg('Reading your prices…')}</p>`;
   const field = (
     key: string,
     label: string,
@@ -96,14 +105,14 @@ export function pricesPart(prices: PricesControls, id: (part: string) => string)
           aria-describedby=${problem ? id(`${key}-hint`) : nothing}
           .value=${live(value)}
           @input=${(event: Event) => onInput((event.target as HTMLInputElement).value)}
-        />${unit ? html`<span>${unit}</span>` : nothing}
+        />${unit ? html`<span translate="no">${unit}</span>` : nothing}
       </div>
       ${problem ? html`<p class="sv-price-hint" id=${id(`${key}-hint`)}>${problem}</p>` : nothing}
     </div>`;
-  return html`<h3 id=${id('prices')}>${PRICES_HEADING}</h3>
+  return html`<h3 id=${id('prices')}>${pricesHeading()}</h3>
     <div role="group" aria-labelledby=${id('prices')} class="sv-prices">
       <div class="sv-price-field">
-        <label for=${id('currency')}>${CURRENCY_LABEL}</label>
+        <label for=${id('currency')}>${currencyLabel()}</label>
         <select
           id=${id('currency')}
           @change=${(event: Event) => prices.chooseCurrency((event.target as HTMLSelectElement).value)}
@@ -124,7 +133,7 @@ export function pricesPart(prices: PricesControls, id: (part: string) => string)
           book.currency,
         ),
       )}
-      ${field('extras', EXTRAS_LABEL, prices.extrasText, prices.extrasProblem, (text) => prices.typeExtras(text), '%')}
+      ${field('extras', extrasLabel(), prices.extrasText, prices.extrasProblem, (text) => prices.typeExtras(text), '%')}
     </div>`;
 }
 
@@ -140,11 +149,11 @@ export const pricesStyles = css`
     flex: 1 1 10em;
   }
   .sv-buy .sv-price {
-    margin-left: auto;
+    margin-inline-start: auto;
   }
   .sv-price,
   .sv-totals dd {
-    font-family: system-ui, sans-serif;
+    font-family: system-ui, ${scriptFonts}, sans-serif;
     font-weight: 700;
     white-space: nowrap;
     margin: 0;
@@ -191,6 +200,7 @@ export const pricesStyles = css`
     background: #fff;
     font:
       17px system-ui,
+      ${scriptFonts},
       sans-serif;
   }
   .sv-price-field input[aria-invalid='true'] {

@@ -1,18 +1,21 @@
+import { msg } from '@lit/localize';
 import { css, html, type TemplateResult } from 'lit';
 import type { DesignCheck } from '../sizing/design_check';
 import {
-  BARS_UNIT,
-  MONTHS_HEADING,
-  TOWN_FIGURES_PLACEHOLDER,
-  WORKING_OUT,
   barFigure,
+  barsUnit,
   daysShortLines,
   monthsCaption,
+  monthsHeading,
   shortMonthsLine,
+  townFiguresPlaceholder,
   useLineText,
   wholeWattHours,
+  workingOut,
 } from '../sizing/design_reliability_text';
-import { MONTH_NAMES } from '../sizing/months';
+import { MONTHS, monthInitial, monthName } from '../sizing/months';
+import { keptNames } from './kept_names';
+import { scriptFonts } from './script_fonts_stack';
 import { palette } from './theme';
 
 /** Whether the check's town parts are being worked out, are ready in the check, or do not apply. */
@@ -25,7 +28,10 @@ const placeholder = (text: string | undefined) =>
 /** The share of the chart's height the tallest bar or the line may take, leaving room for its figure. */
 const TOP = 0.85;
 
-/** Twelve bars of what the panels give a day, the day's use across them as a line. */
+/**
+ * Twelve bars of what the panels give a day, the day's use across them as a line. January
+ * stands where the reader starts, on the right right to left, as the grid mirrors.
+ */
 function monthBars(c: DesignCheck, months: readonly number[], short: ReadonlySet<number>): TemplateResult {
   const use = Number(c.dailyWattHours);
   const scale = Math.max(use, ...months) || 1;
@@ -41,30 +47,30 @@ function monthBars(c: DesignCheck, months: readonly number[], short: ReadonlySet
       <span class="sv-month-use" style="bottom: ${height(use)}"></span>
     </div>
     <div class="sv-month-names" aria-hidden="true">
-      ${MONTH_NAMES.map((name) => html`<span>${name[0]}</span>`)}
+      ${MONTHS.map((month) => html`<span>${monthInitial(month)}</span>`)}
     </div>`;
 }
 
 /** The same figures for screen readers, a month a row. */
 function monthTable(c: DesignCheck, months: readonly number[]): TemplateResult {
-  return html`<table class="sv-visually-hidden">
+  return html`<table class="sv-visually-hidden sv-month-table">
     <caption>
       ${monthsCaption(c)}
     </caption>
     <thead>
       <tr>
-        <th scope="col">Month</th>
-        <th scope="col">From the panels</th>
-        <th scope="col">The day's use</th>
+        <th scope="col">${msg('Month')}</th>
+        <th scope="col">${msg('From the panels')}</th>
+        <th scope="col">${msg("The day's use")}</th>
       </tr>
     </thead>
     <tbody>
       ${months.map(
         (wattHours, month) =>
           html`<tr>
-            <th scope="row">${MONTH_NAMES[month]}</th>
-            <td>${wholeWattHours(wattHours)} Wh</td>
-            <td>${c.dailyWattHours} Wh</td>
+            <th scope="row">${monthName(month)}</th>
+            <td translate="no">${wholeWattHours(wattHours)} Wh</td>
+            <td translate="no">${c.dailyWattHours} Wh</td>
           </tr>`,
       )}
     </tbody>
@@ -80,23 +86,24 @@ export function townFigures(c: DesignCheck, status: TownFigures, headingId: stri
   const r = status === 'ready' ? c.reliability : undefined;
   const [short, daysShort, worstMonth] = r
     ? [shortMonthsLine(r), ...daysShortLines(r)]
-    : TOWN_FIGURES_PLACEHOLDER.map(placeholder);
+    : townFiguresPlaceholder().map(placeholder);
+  const when = typeof worstMonth === 'string' ? keptNames(worstMonth, [r?.town.town]) : worstMonth;
   return html`<div class="sv-town-figures" role="group" aria-labelledby=${headingId}>
-    <h3 id=${headingId}>${MONTHS_HEADING}</h3>
-    <p class="sv-month-unit">${BARS_UNIT}</p>
+    <h3 id=${headingId}>${monthsHeading()}</h3>
+    <p class="sv-month-unit">${barsUnit()}</p>
     ${
       r
         ? html`${monthBars(c, r.months.dailyWh, new Set(r.months.shortMonths))}
           ${monthTable(c, r.months.dailyWh)}`
         : html`<div class="sv-month-chart sv-month-working">
-              <p role="status">${WORKING_OUT}</p>
+              <p role="status">${workingOut()}</p>
             </div>
             <div class="sv-month-names" aria-hidden="true"></div>`
     }
     <p class="sv-month-legend">${useLineText(c)}</p>
     <p class="sv-month-short">${short}</p>
     <p class="sv-days-short">${daysShort}</p>
-    <p class="sv-days-short-when">${worstMonth}</p>
+    <p class="sv-days-short-when">${when}</p>
   </div>`;
 }
 
@@ -144,6 +151,7 @@ export const townFiguresStyles = css`
     background: ${palette.greenPale};
     font:
       10px system-ui,
+      ${scriptFonts},
       sans-serif;
     line-height: 13px;
     white-space: nowrap;
@@ -176,10 +184,17 @@ export const townFiguresStyles = css`
     text-align: center;
     font:
       12px system-ui,
+      ${scriptFonts},
       sans-serif;
   }
   .sv-placeholder {
     visibility: hidden;
+  }
+  /* Unseen, and no wider than its 1 px however long a language's words: a table grows to fit
+     its cells unless its layout is fixed. */
+  .sv-check .sv-month-table {
+    table-layout: fixed;
+    white-space: normal;
   }
   .sv-check .sv-days-short {
     margin-top: 10px;

@@ -1,9 +1,10 @@
+import { msg } from '@lit/localize';
 import type { SunHoursPick } from '../sizing/town_sun';
 import type { TownSunSheet } from './town_sun_sheet';
 
-export const SUN_HOURS_BUTTON = 'Sun hours by town';
-export const SUN_HOURS_UNAVAILABLE =
-  'Sun hours by town could not be opened. Check your connection and try again.';
+export const sunHoursButton = (): string => msg('Sun hours by town');
+export const sunHoursUnavailable = (): string =>
+  msg('Sun hours by town could not be opened. Check your connection and try again.');
 
 export interface TownSunRequest {
   /** Whether the sheet asked for may still open: the screen may have moved on while its code came. */

@@ -12,9 +12,9 @@ import {
 import { PositionError } from '../platform/position';
 import {
   _TownSunSheetState,
-  NONE_NEAR_YOU_TEXT,
-  POSITION_REFUSED_TEXT,
-  POSITION_UNAVAILABLE_TEXT,
+  noneNearYouText,
+  positionRefusedText,
+  positionUnavailableText,
 } from './town_sun_sheet';
 
 const KARACHI = townSun(
@@ -204,9 +204,9 @@ describe('the sun-hours sheet', () => {
     });
 
     it.each([
-      ['refused', new PositionError('refused'), POSITION_REFUSED_TEXT],
-      ['unavailable', new PositionError('unavailable'), POSITION_UNAVAILABLE_TEXT],
-      ['failing in some other way', new Error('timeout'), POSITION_UNAVAILABLE_TEXT],
+      ['refused', new PositionError('refused'), positionRefusedText()],
+      ['unavailable', new PositionError('unavailable'), positionUnavailableText()],
+      ['failing in some other way', new Error('timeout'), positionUnavailableText()],
     ])('a position %s gives its one-line reason and leaves the search as it was', async (_, error, note) => {
       const { state, loads, asks } = openSheet();
       loads[0]!.resolve(atlas([KARACHI]));
@@ -227,7 +227,7 @@ describe('the sun-hours sheet', () => {
       void state.nearMe();
       asks[0]!.resolve({ latitude: 0, longitude: -150 });
       await settle();
-      expect(state.nearMeNote).toBe(NONE_NEAR_YOU_TEXT);
+      expect(state.nearMeNote).toBe(noneNearYouText());
       expect(state.chosen).toBeUndefined();
     });
 
