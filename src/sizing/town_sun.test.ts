@@ -10,6 +10,7 @@ import {
   sunHoursAdvice,
   tiltText,
   townAdvice,
+  wholeHoursNote,
   townSun,
   type City,
   type SunAtlasFile,
@@ -30,6 +31,7 @@ describe('the advice from twelve months', () => {
       average: 5.29, // 1,930.8 hour-days / 365
       use: 4,
       low: false,
+      noted: true,
     },
     {
       case: 'a southern winter: July the darkest, 3.9 h rounds down to 3',
@@ -38,6 +40,7 @@ describe('the advice from twelve months', () => {
       average: 5.43,
       use: 3,
       low: false,
+      noted: true,
     },
     {
       case: 'equally dark months: the earliest is named',
@@ -46,6 +49,7 @@ describe('the advice from twelve months', () => {
       average: 4.66,
       use: 3,
       low: false,
+      noted: false,
     },
     {
       case: 'polar night: 0 h, yet the field gets at least 1 h, with the warning',
@@ -54,6 +58,7 @@ describe('the advice from twelve months', () => {
       average: 2.06,
       use: 1,
       low: true,
+      noted: false,
     },
     {
       case: 'just at 1.5 h: no warning',
@@ -62,6 +67,7 @@ describe('the advice from twelve months', () => {
       average: 5.62,
       use: 1,
       low: false,
+      noted: true,
     },
     {
       case: 'a hair under 3 h reads 2.9 h and offers 2 h: the figure is never rounded up',
@@ -70,6 +76,7 @@ describe('the advice from twelve months', () => {
       average: 4.83,
       use: 2,
       low: false,
+      noted: true,
     },
     {
       case: '1.469 h warns, though it would round to 1.5',
@@ -78,6 +85,7 @@ describe('the advice from twelve months', () => {
       average: 5.615,
       use: 1,
       low: true,
+      noted: true,
     },
     {
       case: '1.4 h warns',
@@ -86,13 +94,16 @@ describe('the advice from twelve months', () => {
       average: 5.61,
       use: 1,
       low: true,
+      noted: true,
     },
-  ])('$case', ({ hours, darkest, average, use, low }) => {
+  ])('$case', ({ hours, darkest, average, use, low, noted }) => {
     const advice = sunHoursAdvice(hours);
     expect(darkestMonthText(advice)).toBe(darkest);
     expect(advice.averageHours).toBeCloseTo(average, 2);
     expect(advice.useHours).toBe(use);
     expect(advice.lowSun).toBe(low);
+    // Fewer hours offered than the month shows say why; a whole figure, or the 1 h floor, needs no word.
+    expect(wholeHoursNote(advice) !== undefined).toBe(noted);
   });
 
   it('refuses a year that is not twelve months of 0 to 24 h', () => {

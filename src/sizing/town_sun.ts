@@ -314,6 +314,16 @@ export function useText(advice: SunHoursAdvice): string {
   return msg(str`Use ${hours} h`);
 }
 
+/**
+ * Why "Use N h" offers less than the darkest month shows (3.9 h, "Use 3 h"): whole hours, cut
+ * and never rounded up. None where the figure is whole, or below the one hour that is offered
+ * at the least (the warning then speaks).
+ */
+export function wholeHoursNote(advice: SunHoursAdvice): string | undefined {
+  if (advice.useHours >= advice.darkestHours) return undefined;
+  return msg('Whole hours, rounded down: the panels are not counted on sun the month does not give.');
+}
+
 export const lowSunWarning = (): string =>
   msg(
     'Too little winter sun for panels alone: below 1.5 h a day in the darkest month. Plan for a generator or another source of power in winter.',

@@ -22,6 +22,7 @@ import {
   tiltText,
   townAdvice,
   useText,
+  wholeHoursNote,
   type Place,
   type SunAtlas,
   type SunHoursPick,
@@ -665,6 +666,7 @@ export class TownSunSheet extends LitElement {
     const km = kmFromYou === undefined ? 0 : Math.round(kmFromYou);
     const fromYou =
       kmFromYou !== undefined ? html`<p class="borrowed">${msg(str`${km} km from you`)}</p>` : nothing;
+    const whole = wholeHoursNote(advice);
     return html`${heading} ${borrowed} ${fromYou}
       <p class="tilt">${tiltText(town.latitude)}</p>
       ${this._months(town, advice)}
@@ -672,6 +674,7 @@ export class TownSunSheet extends LitElement {
       <p class="level">${levelText(advice)}</p>
       <p class="figure">${averageText(advice)}</p>
       ${advice.lowSun ? html`<p class="warning" role="note">${lowSunWarning()}</p>` : nothing}
+      ${whole ? html`<p class="level">${whole}</p>` : nothing}
       <button class="use" type="button" @click=${() => this.state.use()}>${useText(advice)}</button>`;
   }
 

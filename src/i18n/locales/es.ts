@@ -269,6 +269,7 @@
 's9ef6394ce84d59ae': str`${0} menos que los ${1} del mes más oscuro, una regla que corta el sol del mes a horas enteras y no cuenta con las baterías: en ${2} años del clima de ${3}, ${4} paneles y estas baterías no dejan ningún día sin energía`,
 's9f2efb1708fccfe7': str`Baterías: consumo diario × días sin sol ÷ (voltaje del banco × ${0} % de la carga × ${1}), redondeado hacia arriba, en baterías de 12 V, voltaje ÷ 12 en serie. Como mucho ${2} cadenas de ${3} en paralelo: el tamaño escrito si cabe, si no el menor de 100, 150, 200 o 250 Ah por encima que quepa, si no el mayor. Bajo ${4} V, un banco que lo supere o un regulador de más de 80 A se revisa también a ${5} V.`,
 'sa0caa8338f199a0d': `¿Agregar estos proyectos?`,
+'sa0d0a778e575ad1a': `Horas enteras, redondeadas hacia abajo: los paneles no cuentan con un sol que el mes no da.`,
 'sa1e64fa86997b456': `Hay una actualización lista. Se abrirá la próxima vez que inicie Sunvane.`,
 'sa22f24a856b9b7d2': str`${0} más que los ${1} del mes más oscuro: en ${2} años del clima de ${3}, las rachas nubladas dejan ${4} paneles sin energía ${5}, y ${6} como mucho 1 día de cada 100`,
 'sa2accf00ec4b8356': str`${0} proyectos`,

@@ -269,6 +269,7 @@
 's9ef6394ce84d59ae': str`${0} de moins que les ${1} du mois le plus sombre, une règle qui arrondit le soleil du mois aux heures entières sans compter les batteries : en ${2} ans de météo de ${3}, ${4} panneaux et ces batteries ne laissent aucun jour en manque`,
 's9f2efb1708fccfe7': str`Batteries : consommation du jour × jours sans soleil ÷ (tension du parc × ${0} % de décharge × ${1}), arrondi au-dessus, en batteries 12 V, tension ÷ 12 en série. Au plus ${2} chaînes de ${3} en parallèle : la taille saisie si elle convient, sinon la plus petite de 100, 150, 200 ou 250 Ah au-dessus qui convient, sinon la plus grande. Sous ${4} V, un parc au-delà ou un régulateur de plus de 80 A est aussi vérifié en ${5} V.`,
 'sa0caa8338f199a0d': `Ajouter ces projets ?`,
+'sa0d0a778e575ad1a': `Heures entières, arrondies vers le bas : les panneaux ne comptent pas sur un soleil que le mois ne donne pas.`,
 'sa1e64fa86997b456': `Une mise à jour est prête. Elle s’ouvrira au prochain démarrage de Sunvane.`,
 'sa22f24a856b9b7d2': str`${0} de plus que les ${1} du mois le plus sombre : en ${2} ans de météo de ${3}, les séries de jours nuageux laissent ${4} panneaux en manque ${5}, et ${6} au plus 1 jour sur 100`,
 'sa2accf00ec4b8356': str`${0} projets`,

@@ -269,6 +269,7 @@
 's9ef6394ce84d59ae': str`${0} ƙasa da ${1} na wata mafi duhu, dokar da ke yanke ranar wata zuwa cikakkun awanni ba tare da dogara da batura ba: a shekaru ${2} na yanayin ${3}, fanaloli ${4} da waɗannan batura ba sa barin ranar rashi`,
 's9f2efb1708fccfe7': str`Batura: amfanin rana × kwanaki ba rana ÷ (ƙarfin wutar rukuni × ${0} % na caji × ${1}), an ɗaga sama, a batura 12 V, ƙarfin wuta ÷ 12 a jere. Layuka ${2} na ${3} a layi ɗaya a mafi yawa: girman da aka rubuta idan ya dace, idan ba haka ba mafi ƙanƙanta cikin 100, 150, 200 ko 250 Ah sama da shi da ya dace, idan ba haka ba mafi girma. Ƙasa da ${4} V, rukunin da ya wuce hakan ko mai sarrafa sama da 80 A ana duba shi a ${5} V ma.`,
 'sa0caa8338f199a0d': `A ƙara waɗannan tsare-tsaren?`,
+'sa0d0a778e575ad1a': `Cikakkun sa'o'i, an rage zuwa ƙasa: ba a dogara da hasken rana da watan ba ya bayarwa ba.`,
 'sa1e64fa86997b456': `Sabuntawa ya shirya. Zai buɗe idan ka sake kunna Sunvane.`,
 'sa22f24a856b9b7d2': str`${0} fiye da ${1} na wata mafi duhu: a shekaru ${2} na yanayin ${3}, jerin ranakun gajimare suna barin fanaloli ${4} da rashi ${5}, kuma ${6} rana 1 cikin 100 a mafi yawa`,
 'sa2accf00ec4b8356': str`Tsare-tsare ${0}`,

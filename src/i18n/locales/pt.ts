@@ -269,6 +269,7 @@
 's9ef6394ce84d59ae': str`${0} a menos que os ${1} do mês mais escuro, uma regra que corta o sol do mês a horas inteiras e não conta com as baterias: em ${2} anos do clima de ${3}, ${4} painéis e estas baterias não deixam nenhum dia sem energia`,
 's9f2efb1708fccfe7': str`Baterias: consumo diário × dias sem sol ÷ (tensão do banco × ${0} % da carga × ${1}), arredondado para cima, em baterias de 12 V, tensão ÷ 12 em série. No máximo ${2} fileiras de ${3} em paralelo: o tamanho escrito se couber, senão o menor de 100, 150, 200 ou 250 Ah acima que caiba, senão o maior. Abaixo de ${4} V, um banco que passe disso ou um controlador acima de 80 A é verificado também a ${5} V.`,
 'sa0caa8338f199a0d': `Adicionar estes projetos?`,
+'sa0d0a778e575ad1a': `Horas inteiras, arredondadas para baixo: os painéis não contam com sol que o mês não dá.`,
 'sa1e64fa86997b456': `Há uma atualização pronta. Abre da próxima vez que iniciar o Sunvane.`,
 'sa22f24a856b9b7d2': str`${0} a mais que os ${1} do mês mais escuro: em ${2} anos do clima de ${3}, séries de dias nublados deixam ${4} painéis sem energia ${5}, e ${6} no máximo 1 dia em 100`,
 'sa2accf00ec4b8356': str`${0} projetos`,

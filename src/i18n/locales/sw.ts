@@ -269,6 +269,7 @@
 's9ef6394ce84d59ae': str`${0} pungufu ya ${1} za mwezi wenye giza zaidi, kanuni inayokata jua la mwezi kuwa saa kamili na haitegemei betri: kwa miaka ${2} ya hali ya hewa ya ${3}, paneli ${4} na betri hizi haziachi siku ya upungufu`,
 's9f2efb1708fccfe7': str`Betri: matumizi ya siku × siku bila jua ÷ (volti ya benki × ${0} % ya chaji × ${1}), kwenda juu, kwa betri za 12 V, volti ÷ 12 kwa mfululizo. Mistari ${2} ya ${3} sambamba kwa juu kabisa: saizi uliyoandika ikitosha, la sivyo ndogo kati ya 100, 150, 200 au 250 Ah juu yake inayotosha, la sivyo kubwa kabisa. Chini ya ${4} V, benki inayopita hapo au kidhibiti cha zaidi ya 80 A hukaguliwa pia kwa ${5} V.`,
 'sa0caa8338f199a0d': `Ongeza miundo hii?`,
+'sa0d0a778e575ad1a': `Saa kamili, zimeshushwa chini: paneli hazitegemei jua ambalo mwezi huo hautoi.`,
 'sa1e64fa86997b456': `Toleo jipya liko tayari. Litafunguka utakapowasha Sunvane tena.`,
 'sa22f24a856b9b7d2': str`${0} zaidi ya ${1} za mwezi wenye giza zaidi: kwa miaka ${2} ya hali ya hewa ya ${3}, mfululizo wa siku za mawingu unaacha paneli ${4} na upungufu ${5}, na ${6} siku 1 kati ya 100 kwa juu`,
 'sa2accf00ec4b8356': str`Miundo ${0}`,
