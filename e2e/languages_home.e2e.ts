@@ -279,8 +279,9 @@ test.describe('Urdu, right to left, at 360 x 640', () => {
     const card = list.locator('li.sv-card');
     await expect(card).toHaveCount(1);
     await expect(card.locator('h2')).toHaveText('احمد، لاہور');
-    await expect(card).toContainText('ماہانہ بجلی کا بل، 250 kWh');
-    await expect(card).toContainText('روزانہ خرچ: 8333 Wh');
+    // Each figure with its unit is kept left to right inside the line (U+2066 … U+2069).
+    await expect(card).toContainText('ماہانہ بجلی کا بل، \u2066250 kWh\u2069');
+    await expect(card).toContainText('روزانہ خرچ: \u20668333 Wh\u2069');
     await settled(page);
     const [cardBox, nameBox, openBox, deleteBox] = await Promise.all([
       card.boundingBox(),
