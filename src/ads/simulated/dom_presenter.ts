@@ -1,5 +1,6 @@
 import { msg } from '@lit/localize';
 import type { AdSize } from '../ads_client';
+import type { showDialog } from './dom_dialog';
 import type { SimulatedAdPresenter } from './simulated_ads_client';
 
 /** How a sample banner looks, in the page and over it: a pale box of the banner's size. */
@@ -47,7 +48,7 @@ function showBanner(doc: Document, container: HTMLElement, adUnitId: string, siz
   return () => box.remove();
 }
 
-type DialogCode = typeof import('./dom_dialog');
+type DialogCode = { readonly showDialog: typeof showDialog };
 
 /**
  * The browser's presenter: dialogs on the page's body, banners in their slots. The dialog's
