@@ -8,6 +8,7 @@ import {
   firstScreenCharacters,
   subsetFonts,
   withoutSwipeBack,
+  withoutUnusedIonicCss,
 } from './scripts/vite-first-load.ts';
 
 export default defineConfig({
@@ -17,12 +18,14 @@ export default defineConfig({
     // The sun-hours-by-town file, written from the town climate table before anything imports it.
     townSunData(),
     // The first load: fonts cut to the app's own characters, the splash and home screens'
-    // characters in files of their own, and no swipe-back gesture.
+    // characters in files of their own, no swipe-back gesture, and none of Ionic's core
+    // styles for components the app does not use.
     subsetFonts(() => ({
       app: appCharacters('src', [readFileSync('index.html', 'utf8')]),
       firstScreens: firstScreenCharacters(['src/app/SplashScreen.ts', 'src/app/first_screen.ts']),
     })),
     withoutSwipeBack(),
+    withoutUnusedIonicCss(),
     // The installable offline app (manifest, service worker) and the Content-Security-Policy.
     ...webAppPlugins(),
   ],

@@ -9,6 +9,8 @@ import {
   subsetFonts,
   unicodeRange,
   withoutSwipeBack,
+  withoutUnusedIonicCss,
+  withoutUnusedIonicRules,
   type FontCharacters,
 } from './vite-first-load';
 
@@ -242,5 +244,44 @@ describe('ion-nav without its swipe-back gesture', () => {
 
   it('stops the build when ion-nav no longer has the import it replaces', () => {
     expect(() => transform.call(context, 'export const nav = 1;', `/app/${navPath}`)).toThrow(/swipe-back/);
+  });
+});
+
+describe("Ionic's core sheet without the rules of components the app does not use", () => {
+  it.each([
+    ['a rule of an unused component', 'ion-modal>.ion-page{a:1}', ''],
+    ['a list that names an unused component in every selector', 'ion-card .x,html.ios ion-modal{a:1}', ''],
+    ['a colour class only a color property sets', '.ion-color-primary{a:1}', ''],
+    ['a list where one selector can match', 'ion-modal .x,.ion-page{a:1}', 'ion-modal .x,.ion-page{a:1}'],
+    ['a rule of a component the app registers', 'ion-content .x{a:1}', 'ion-content .x{a:1}'],
+    ['a class that only starts like a component', '.ion-page-invisible{a:1}', '.ion-page-invisible{a:1}'],
+    ['an at-rule, whatever it holds', '@media (x){ion-modal{a:1}}', '@media (x){ion-modal{a:1}}'],
+    ['the rules around a dropped one', 'html{a:1}ion-accordion{b:2}body{c:3}', 'html{a:1}body{c:3}'],
+  ])('%s', (_name, css, kept) => {
+    expect(withoutUnusedIonicRules(css)).toBe(kept);
+  });
+
+  it("keeps the installed sheet's page, root and focus rules and drops its modal and colour rules", () => {
+    const kept = withoutUnusedIonicRules(readFileSync('node_modules/@ionic/core/css/core.css', 'utf8'));
+    for (const rule of ['.ion-page{', '.ion-page-invisible{', ':root{', '[ion-last-focus]'])
+      expect(kept).toContain(rule);
+    for (const rule of ['ion-modal>.ion-page{', '.ion-color-primary{']) expect(kept).not.toContain(rule);
+  });
+
+  it('stops the build when the sheet no longer has the page rule', () => {
+    const transform = withoutUnusedIonicCss().transform as unknown as (
+      this: { error(message: string): never },
+      code: string,
+      id: string,
+    ) => { code: string } | null;
+    const context = {
+      error(message: string): never {
+        throw new Error(message);
+      },
+    };
+    expect(() => transform.call(context, 'html{a:1}', '/app/node_modules/@ionic/core/css/core.css')).toThrow(
+      /core sheet/,
+    );
+    expect(transform.call(context, 'ion-modal{a:1}', '/app/src/ui/global.css')).toBeNull();
   });
 });

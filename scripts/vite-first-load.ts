@@ -372,3 +372,70 @@ export function withoutSwipeBack(): Plugin {
     },
   };
 }
+
+/** The Ionic components the app registers (src/ui/ionic.ts and src/ui/ionic_screens.ts). */
+export const IONIC_COMPONENTS_USED: readonly string[] = ['ion-app', 'ion-nav', 'ion-content'];
+
+/**
+ * Whether a selector can match nothing in the app: it names, as an element, an Ionic
+ * component the app never registers, or it is one of the colour classes that only a
+ * component's `color` property sets.
+ */
+function selectsNothing(selector: string, used: ReadonlySet<string>): boolean {
+  if (/^\.ion-color-[\w-]+$/.test(selector.trim())) return true;
+  for (const match of selector.matchAll(/(^|[\s>+~(,])(ion-[a-z-]+)/g))
+    if (!used.has(match[2] ?? '')) return true;
+  return false;
+}
+
+/**
+ * Ionic's core style sheet with the top-level rules left out whose every selector matches
+ * nothing in the app (modals, accordions, menus, cards, colour classes, ...). At-rules stay
+ * whole. Comments are assumed gone, as in Ionic's built sheets.
+ */
+export function withoutUnusedIonicRules(
+  css: string,
+  used: readonly string[] = IONIC_COMPONENTS_USED,
+): string {
+  const components = new Set(used);
+  let out = '';
+  let depth = 0;
+  let start = 0;
+  let prelude = '';
+  for (let i = 0; i < css.length; i++) {
+    const char = css[i];
+    if (char === '{') {
+      if (depth === 0) prelude = css.slice(start, i);
+      depth += 1;
+    } else if (char === '}') {
+      depth -= 1;
+      if (depth !== 0) continue;
+      const selectors = prelude.trim();
+      const dropped =
+        !selectors.startsWith('@') &&
+        selectors.split(',').every((selector) => selectsNothing(selector, components));
+      if (!dropped) out += css.slice(start, i + 1);
+      start = i + 1;
+    }
+  }
+  return out + css.slice(start);
+}
+
+/**
+ * Ionic's core sheet rides in the first load; most of it styles components the app never
+ * uses, so those rules are left out of it.
+ */
+export function withoutUnusedIonicCss(): Plugin {
+  return {
+    name: 'sunvane:without-unused-ionic-css',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.replace(/\\/g, '/').endsWith('@ionic/core/css/core.css')) return null;
+      const kept = withoutUnusedIonicRules(code);
+      if (!kept.includes('.ion-page{') && !kept.includes('.ion-page {')) {
+        this.error("Ionic's core sheet no longer reads as expected (no .ion-page rule); review this plugin.");
+      }
+      return { code: kept, map: null };
+    },
+  };
+}

@@ -18,6 +18,9 @@ class NetworkAdError implements AdError {
 /** The ad network's "no fill" code, the usual reason a load fails. */
 export const NO_FILL_CODE = 3;
 
+/** The ad network's code for a load that the network itself failed. */
+export const NETWORK_ERROR_CODE = 2;
+
 /** A failed load, e.g. `LoadAdError(code: 3, message: No fill.)`. */
 export function loadAdError(code: number, message: string): AdError {
   return new NetworkAdError('LoadAdError', code, message);

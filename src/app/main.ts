@@ -13,7 +13,6 @@ import { platformLifecycle } from '../platform/lifecycle';
 import { isNativePlatform, runningPlatform } from '../platform/native_platform';
 import { browserIdleAfterPaint } from '../platform/idle';
 import { browserHistory, reportNavigationError, StackNavigator, type NavStack } from '../platform/navigation';
-import { startOfflineApp } from '../platform/offline_app';
 import { focusScreen, watchUncover } from '../platform/screen_focus';
 import { settings } from '../platform/settings';
 import { platformShare } from '../platform/share';
@@ -162,7 +161,11 @@ async function main(): Promise<void> {
 }
 
 async function keepForOffline(): Promise<void> {
-  const { registerSW } = await import('virtual:pwa-register');
+  // Like the worker's own code, what tells the user about the offline copy comes after home.
+  const [{ registerSW }, { startOfflineApp }] = await Promise.all([
+    import('virtual:pwa-register'),
+    import('../platform/offline_app'),
+  ]);
   startOfflineApp(registerSW, domToaster);
 }
 

@@ -12,7 +12,7 @@ import type { ApplianceList, ApplianceRecord } from '../sizing/types';
 import { storedAppliance } from '../storage/design_shape';
 import type { WorkTicket, WorkTracker } from '../storage/work_in_progress';
 import { appBar } from '../ui/app_bar';
-import { addCircleIcon } from '../ui/icons';
+import { addCircleIcon } from '../ui/later_icons';
 import { bannerSlotStyles, bannerSlotView } from '../ui/banner_slot_view';
 import { ease, glideScroll } from '../ui/glide_scroll';
 import { palette, phoneLandscape } from '../ui/theme';

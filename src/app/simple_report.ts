@@ -10,7 +10,7 @@ import { computeSummary } from '../sizing/engine';
 import { formatReal, formatWhole } from '../sizing/numbers';
 import type { ApplianceList, ConfigurationList, SizingResult, SummaryFigures } from '../sizing/types';
 import { appBar, iconButton } from '../ui/app_bar';
-import { shareIcon } from '../ui/icons';
+import { shareIcon } from '../ui/later_icons';
 import { problemPanel, problemPanelStyles } from '../ui/problem_panel';
 import { palette } from '../ui/theme';
 import { ScreenElement } from '../ui/screen_element';

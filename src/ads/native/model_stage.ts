@@ -1,4 +1,5 @@
-import { domAdPresenter, sampleBannerStyle } from '../simulated/dom_presenter';
+import { showDialog } from '../simulated/dom_dialog';
+import { sampleBannerStyle } from '../simulated/dom_presenter';
 import type { ModelBannerBox, ModelStage } from './admob_model';
 
 /**
@@ -12,7 +13,6 @@ export function domModelStage(insets: { top: number; bottom: number }, doc: Docu
   const root = doc.documentElement.style;
   if (insets.top) root.setProperty('--safe-area-inset-top', `${insets.top}px`);
   if (insets.bottom) root.setProperty('--safe-area-inset-bottom', `${insets.bottom}px`);
-  const presenter = domAdPresenter(() => doc);
   // Native views float above the web view and outlive whatever the page does to its body.
   const nativeLayer = (): HTMLElement => {
     let layer = doc.querySelector<HTMLElement>(':root > .sv-native-layer');
@@ -24,7 +24,7 @@ export function domModelStage(insets: { top: number; bottom: number }, doc: Docu
     return layer;
   };
   return {
-    showFullScreen: (format, adUnitId, onClose) => presenter.showFullScreen(format, adUnitId, onClose),
+    showFullScreen: (format, adUnitId, onClose) => showDialog(doc, format, adUnitId, onClose),
     showBanner: (adUnitId, bottom, size, left) => bannerBox(nativeLayer(), adUnitId, bottom, size, left),
     showForm: (title, onClose) => showForm(nativeLayer(), title, onClose),
     windowWidth: () => doc.documentElement.clientWidth,

@@ -147,6 +147,69 @@ describe('SimulatedAdsClient loads', () => {
   });
 });
 
+describe('SimulatedAdsClient with a presenter that fetches its dialog', () => {
+  /** A presenter whose dialog's code comes once `finish` is called, the first time it is asked. */
+  class FetchingPresenter extends FakePresenter {
+    asked = 0;
+    private ready = false;
+    private finish: ((ok: boolean) => void) | undefined;
+    prepareFullScreen(): Promise<void> | undefined {
+      if (this.ready) return undefined;
+      this.asked += 1;
+      return new Promise((resolve, reject) => {
+        this.finish = (ok) => {
+          this.ready = ok;
+          if (ok) resolve();
+          else reject(new Error('offline'));
+        };
+      });
+    }
+    fetched(ok: boolean): void {
+      must(this.finish, 'fetch under way')(ok);
+    }
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each([
+    ['a fill waits for the dialog, then reports the ad loaded', true, `loaded InterstitialAd(${ID})`],
+    [
+      'a dialog that cannot be fetched fails the load with a network error',
+      false,
+      'failed LoadAdError(code: 2, message: The ad could not be fetched.)',
+    ],
+  ] as const)('%s', async (_name, ok, event) => {
+    const fetching = new FetchingPresenter();
+    presenter = fetching;
+    loadInterstitial(client());
+    timers.advance(400);
+    expect(events).toEqual([]);
+    fetching.fetched(ok);
+    await settle();
+    expect(events).toEqual([]);
+    timers.advance(0);
+    expect(events).toEqual([event]);
+  });
+
+  it('asks for no dialog when nothing fills, and for none once it has come', async () => {
+    const fetching = new FetchingPresenter();
+    presenter = fetching;
+    const ads = client({ appOpen: { fill: false } });
+    loadAppOpen(ads);
+    timers.advance(400);
+    expect(fetching.asked).toBe(0);
+    loadInterstitial(ads);
+    timers.advance(400);
+    fetching.fetched(true);
+    await settle();
+    timers.advance(0);
+    events = [];
+    loadInterstitial(ads);
+    timers.advance(400);
+    expect(fetching.asked).toBe(1);
+    expect(events).toEqual([`loaded InterstitialAd(${ID})`]);
+  });
+});
+
 describe('SimulatedAdsClient with random outcomes', () => {
   /** What twenty interstitial loads do, a second after they were asked for. */
   function twentyLoads(behaviour: SimulatedAdsBehaviour): string[] {

@@ -1,5 +1,5 @@
 import type { Timers } from '../../platform/timers';
-import { loadAdError, NO_FILL_CODE, showAdError } from '../ad_error';
+import { loadAdError, NETWORK_ERROR_CODE, NO_FILL_CODE, showAdError } from '../ad_error';
 import type {
   AdError,
   AdRequest,
@@ -25,6 +25,12 @@ export interface SimulatedAdPresenter {
    * Returns the withdrawal, used when the ad is disposed while it is on screen.
    */
   showFullScreen(format: FullScreenFormat, adUnitId: string, onClose: () => void): () => void;
+  /**
+   * Readies what showing a full-screen ad takes, asked as an ad fills: the ad is reported
+   * loaded once it is ready, and as failed to load when it cannot be. Nothing (undefined)
+   * when it is ready already, or when there is nothing to ready.
+   */
+  prepareFullScreen?(): Promise<void> | undefined;
   /** Puts a 320 x 50 banner into the container; returns its removal. */
   placeBanner(container: HTMLElement, adUnitId: string, size: AdSize): () => void;
 }
@@ -147,8 +153,22 @@ export class SimulatedAdsClient implements AdsClient {
     create: () => A,
   ): void {
     this.network.later(() => {
-      if (outcome.fill) callbacks.onAdLoaded(create());
-      else callbacks.onAdFailedToLoad(loadAdError(NO_FILL_CODE, behaviour.errorMessage));
+      if (!outcome.fill) {
+        callbacks.onAdFailedToLoad(loadAdError(NO_FILL_CODE, behaviour.errorMessage));
+        return;
+      }
+      const ready = this.network.presenter.prepareFullScreen?.();
+      if (!ready) {
+        callbacks.onAdLoaded(create());
+        return;
+      }
+      ready.then(
+        () => this.network.later(() => callbacks.onAdLoaded(create())),
+        () =>
+          this.network.later(() =>
+            callbacks.onAdFailedToLoad(loadAdError(NETWORK_ERROR_CODE, 'The ad could not be fetched.')),
+          ),
+      );
     }, outcome.delayMs);
   }
 }
