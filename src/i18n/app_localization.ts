@@ -4,9 +4,6 @@ import { LOCALE_STATUS_EVENT } from './language_redraw';
 import { Localization, type LocaleStatus } from './localization';
 import { loadScriptFont } from './script_fonts';
 
-/** The longest a change of language waits for its script's font before showing without it. */
-const FONT_WAIT_MS = 1500;
-
 let made: Localization | undefined;
 
 /** The page's localization, made once. */
@@ -19,8 +16,6 @@ export function appLocalization(): Localization {
       window.addEventListener(LOCALE_STATUS_EVENT, (event) =>
         listener((event as CustomEvent<LocaleStatus>).detail),
       ),
-    fontWaitMs: FONT_WAIT_MS,
-    wait: (ms) => new Promise((resolve) => window.setTimeout(resolve, ms)),
   });
   return made;
 }

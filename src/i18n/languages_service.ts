@@ -14,6 +14,7 @@ import {
 export interface LocaleShower {
   show(locale: Locale): Promise<boolean>;
   textIn(locale: Locale, id: string): Promise<string | undefined>;
+  prepare(locale?: Locale): Promise<void>;
 }
 
 /** The catalogue id of the one-time offer's question. */
@@ -36,6 +37,11 @@ export interface Languages {
   choose(code: LanguageCode): Promise<boolean>;
   /** The offer, once its question has been fetched; undefined when there is none to make. */
   offer(): Promise<LanguageOffer | undefined>;
+  /**
+   * Fetches, without showing anything, what a change of language needs: with `code`, all a
+   * change to it needs; without, what every change needs. A tap that follows finds it in.
+   */
+  prepare(code?: LanguageCode): void;
 }
 
 /**
@@ -93,6 +99,15 @@ export class AppLanguages implements Languages {
     this.choices.keepLanguage(code);
     this.pendingOffer = undefined;
     return this.showing(code);
+  }
+
+  prepare(code?: LanguageCode): void {
+    // English needs nothing until another language has been shown.
+    if (code === SOURCE_LANGUAGE && !this.localization) return;
+    void this.localized()
+      .then((localization) => localization.prepare(code))
+      // Offline: the change itself fetches again, and says so.
+      .catch(() => undefined);
   }
 
   private async showing(locale: Locale): Promise<boolean> {
