@@ -11,7 +11,7 @@ export function appLocalization(): Localization {
   made ??= new Localization({
     root: document.documentElement,
     loadRuntime: () => import('./runtime'),
-    loadScriptFont: (script) => loadScriptFont(script, document.fonts),
+    loadScriptFont: (script) => loadScriptFont(script, document.fonts, { underLatinFamilies: true }),
     onStatus: (listener) =>
       window.addEventListener(LOCALE_STATUS_EVENT, (event) =>
         listener((event as CustomEvent<LocaleStatus>).detail),
