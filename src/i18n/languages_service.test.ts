@@ -100,6 +100,9 @@ describe('the language at start and the one-time offer', () => {
     expect(localization.shows).toEqual([]);
     expect(service.chosen).toBe('en');
     expect(choices.language()).toBeUndefined();
+    // Prepared, the localization hears a choice within the tap itself.
+    void service.choose('fr');
+    expect(localization.shows).toEqual(['fr']);
   });
 });
 
@@ -189,6 +192,16 @@ describe('changing the language', () => {
     await expect(localization.prepare('bn')).resolves.toBeUndefined();
     expect(root).toEqual({ lang: 'en-US', dir: 'ltr' });
     expect(localization.locale).toBe('en');
+  });
+
+  it('with the runtime in, asks for the catalogue within the tap, before anything the tap set running', async () => {
+    const { localization, pending } = fixture();
+    await localization.prepare();
+    const shown = localization.show('fr');
+    // Nothing awaited yet: a redraw queued by the same tap has not run either.
+    expect(pending.has('fr')).toBe(true);
+    pending.get('fr')?.();
+    expect(await shown).toBe(true);
   });
 
   it('sets the page right to left, in its language, only once the language is on screen', async () => {

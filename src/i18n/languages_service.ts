@@ -54,6 +54,8 @@ export interface Languages {
 export class AppLanguages implements Languages {
   private pendingOffer: Promise<LanguageOffer | undefined> | undefined;
   private localization: Promise<LocaleShower> | undefined;
+  /** The localization once it is in: a choice then reaches it within the tap itself. */
+  private loadedLocalization: LocaleShower | undefined;
   private wanted: Locale = SOURCE_LANGUAGE;
   private shown: Locale = SOURCE_LANGUAGE;
 
@@ -117,7 +119,8 @@ export class AppLanguages implements Languages {
       return true;
     }
     try {
-      const shown = await (await this.localized()).show(locale);
+      const localization = this.loadedLocalization ?? (await this.localized());
+      const shown = await localization.show(locale);
       if (shown) this.shown = locale;
       return shown;
     } catch (error) {
@@ -128,10 +131,13 @@ export class AppLanguages implements Languages {
   }
 
   private localized(): Promise<LocaleShower> {
-    this.localization ??= this.loadLocalization().catch((error: unknown) => {
-      this.localization = undefined;
-      throw error;
-    });
+    this.localization ??= this.loadLocalization().then(
+      (localization) => (this.loadedLocalization = localization),
+      (error: unknown) => {
+        this.localization = undefined;
+        throw error;
+      },
+    );
     return this.localization;
   }
 

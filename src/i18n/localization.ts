@@ -38,6 +38,8 @@ export class Localization {
   private shown: Locale = SOURCE_LANGUAGE;
   private wanted: Locale = SOURCE_LANGUAGE;
   private runtime: Promise<LocalizationRuntime> | undefined;
+  /** The runtime once it is in: a change then asks for its catalogue within the tap itself. */
+  private loadedRuntime: LocalizationRuntime | undefined;
 
   constructor(private readonly parts: LocalizationParts) {
     parts.onStatus((detail) => {
@@ -66,7 +68,9 @@ export class Localization {
       return true;
     }
     this.loadFont(locale);
-    const runtime = await this.loadRuntime();
+    // With the runtime in, the catalogue is asked for before anything else runs (the list's
+    // own redraw for its tick, say), not a turn later.
+    const runtime = this.loadedRuntime ?? (await this.loadRuntime());
     if (this.wanted !== locale) return false;
     try {
       await runtime.setLocale(locale);
@@ -109,11 +113,14 @@ export class Localization {
   }
 
   private loadRuntime(): Promise<LocalizationRuntime> {
-    this.runtime ??= this.parts.loadRuntime().catch((error: unknown) => {
-      // A runtime that could not be fetched (offline, never kept) is asked for again next time.
-      this.runtime = undefined;
-      throw error;
-    });
+    this.runtime ??= this.parts.loadRuntime().then(
+      (runtime) => (this.loadedRuntime = runtime),
+      (error: unknown) => {
+        // A runtime that could not be fetched (offline, never kept) is asked for again next time.
+        this.runtime = undefined;
+        throw error;
+      },
+    );
     return this.runtime;
   }
 
