@@ -8,7 +8,7 @@ function choice() {
   const fixture = screenFixture();
   const state = new _LanguageChoiceState(fixture.host, fixture.app);
   fixture.host.open();
-  return state;
+  return Object.assign(state, { fakeLanguages: fixture.languages });
 }
 
 describe("home's language list and what lies over home", () => {
@@ -36,5 +36,17 @@ describe("home's language list and what lies over home", () => {
     state.setObscured(false);
     state.openMenu();
     expect(state.menuOpen).toBe(false);
+  });
+});
+
+describe('what a change of language needs comes in before the tap', () => {
+  it('opening the list fetches what every change needs; a press fetches its own language', () => {
+    const state = choice();
+    state.openMenu();
+    expect(state.fakeLanguages.prepared).toEqual(['any']);
+    // The language on screen needs nothing.
+    state.pressing('en');
+    state.pressing('ur');
+    expect(state.fakeLanguages.prepared).toEqual(['any', 'ur']);
   });
 });

@@ -81,7 +81,18 @@ export class _LanguageChoiceState implements ReactiveController {
     // A modal list on a page that slides away would leave the whole app inert beneath it.
     if (this.covered || this.obscured) return;
     this.menuOpen = true;
+    // While the user reads the list, what any change needs comes in, so the tap waits only
+    // for its own language's catalogue.
+    this.services.languages.prepare();
     this.host.requestUpdate();
+  }
+
+  /**
+   * A finger (or the mouse) is down on a language: its catalogue and font are fetched in the
+   * time until the tap ends, and the click then finds them in.
+   */
+  pressing(code: LanguageCode): void {
+    if (code !== this.services.languages.chosen) this.services.languages.prepare(code);
   }
 
   closeMenu(): void {

@@ -4,9 +4,6 @@ import { LOCALE_STATUS_EVENT } from './language_redraw';
 import { Localization, type LocaleStatus } from './localization';
 import { loadScriptFont } from './script_fonts';
 
-/** The longest a change of language waits for its script's font before showing without it. */
-const FONT_WAIT_MS = 1500;
-
 let made: Localization | undefined;
 
 /** The page's localization, made once. */
@@ -14,13 +11,11 @@ export function appLocalization(): Localization {
   made ??= new Localization({
     root: document.documentElement,
     loadRuntime: () => import('./runtime'),
-    loadScriptFont: (script) => loadScriptFont(script, document.fonts),
+    loadScriptFont: (script) => loadScriptFont(script, document.fonts, { underLatinFamilies: true }),
     onStatus: (listener) =>
       window.addEventListener(LOCALE_STATUS_EVENT, (event) =>
         listener((event as CustomEvent<LocaleStatus>).detail),
       ),
-    fontWaitMs: FONT_WAIT_MS,
-    wait: (ms) => new Promise((resolve) => window.setTimeout(resolve, ms)),
   });
   return made;
 }

@@ -8,7 +8,11 @@ import { Localization, type LocaleStatus, type LocalizationRuntime } from './loc
 class HeldLocalization implements LocaleShower {
   readonly shows: Locale[] = [];
   readonly asked: string[] = [];
+  readonly prepared: (Locale | undefined)[] = [];
   failing = false;
+  async prepare(locale?: Locale): Promise<void> {
+    this.prepared.push(locale);
+  }
   show(locale: Locale): Promise<boolean> {
     this.shows.push(locale);
     return this.failing ? Promise.reject(new Error('offline')) : Promise.resolve(true);
@@ -84,6 +88,22 @@ describe('the language at start and the one-time offer', () => {
     expect(service.chosen).toBe('en');
     expect(choices.language()).toBe('ar');
   });
+
+  it('prepares a language without choosing it; English from English needs nothing', async () => {
+    const { service, localization, choices, loads } = languages(undefined, ['en']);
+    service.prepare('en');
+    await Promise.resolve();
+    expect(loads()).toBe(0);
+    service.prepare('ur');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(localization.prepared).toEqual(['ur']);
+    expect(localization.shows).toEqual([]);
+    expect(service.chosen).toBe('en');
+    expect(choices.language()).toBeUndefined();
+    // Prepared, the localization hears a choice within the tap itself.
+    void service.choose('fr');
+    expect(localization.shows).toEqual(['fr']);
+  });
 });
 
 describe("the device's languages", () => {
@@ -115,6 +135,9 @@ describe('changing the language', () => {
     const listeners: ((detail: LocaleStatus) => void)[] = [];
     const pending = new Map<string, () => void>();
     let request = 0;
+    const catalogues: string[] = [];
+    const fonts: string[] = [];
+    let catalogueFails = false;
     const runtime: LocalizationRuntime = {
       setLocale: (locale) =>
         new Promise<void>((resolve) => {
@@ -125,19 +148,61 @@ describe('changing the language', () => {
             resolve();
           });
         }),
+      loadCatalogue: async (locale) => {
+        catalogues.push(locale);
+        if (catalogueFails) throw new Error('offline');
+      },
       catalogueText: async () => undefined,
     };
     const localization = new Localization({
       root,
       loadRuntime: async () => runtime,
-      loadScriptFont: async () => undefined,
+      // A font that never arrives (a slow network): nothing may wait for it.
+      loadScriptFont: (script) => {
+        fonts.push(script);
+        return new Promise(() => undefined);
+      },
       onStatus: (listener) => listeners.push(listener),
-      fontWaitMs: 10,
-      wait: () => new Promise(() => undefined),
     });
     const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-    return { root, localization, pending, settle };
+    const failCatalogues = () => (catalogueFails = true);
+    return { root, localization, pending, settle, catalogues, fonts, failCatalogues };
   }
+
+  it("shows a language once its catalogue is in, its script's font still on its way", async () => {
+    const { root, localization, pending, settle, fonts } = fixture();
+    const shown = localization.show('ar');
+    await settle();
+    expect(fonts).toEqual(['arabic']);
+    pending.get('ar')?.();
+    expect(await shown).toBe(true);
+    expect(root).toEqual({ lang: 'ar', dir: 'rtl' });
+  });
+
+  it('prepares a language without showing it, and shrugs off a failed fetch', async () => {
+    const { root, localization, catalogues, fonts, failCatalogues } = fixture();
+    await localization.prepare();
+    expect(catalogues).toEqual([]);
+    await localization.prepare('ur');
+    expect(catalogues).toEqual(['ur']);
+    expect(fonts).toEqual(['arabic']);
+    await localization.prepare('fr');
+    expect(fonts).toEqual(['arabic']);
+    failCatalogues();
+    await expect(localization.prepare('bn')).resolves.toBeUndefined();
+    expect(root).toEqual({ lang: 'en-US', dir: 'ltr' });
+    expect(localization.locale).toBe('en');
+  });
+
+  it('with the runtime in, asks for the catalogue within the tap, before anything the tap set running', async () => {
+    const { localization, pending } = fixture();
+    await localization.prepare();
+    const shown = localization.show('fr');
+    // Nothing awaited yet: a redraw queued by the same tap has not run either.
+    expect(pending.has('fr')).toBe(true);
+    pending.get('fr')?.();
+    expect(await shown).toBe(true);
+  });
 
   it('sets the page right to left, in its language, only once the language is on screen', async () => {
     const { root, localization, pending, settle } = fixture();

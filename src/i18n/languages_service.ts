@@ -14,6 +14,7 @@ import {
 export interface LocaleShower {
   show(locale: Locale): Promise<boolean>;
   textIn(locale: Locale, id: string): Promise<string | undefined>;
+  prepare(locale?: Locale): Promise<void>;
 }
 
 /** The catalogue id of the one-time offer's question. */
@@ -36,6 +37,11 @@ export interface Languages {
   choose(code: LanguageCode): Promise<boolean>;
   /** The offer, once its question has been fetched; undefined when there is none to make. */
   offer(): Promise<LanguageOffer | undefined>;
+  /**
+   * Fetches, without showing anything, what a change of language needs: with `code`, all a
+   * change to it needs; without, what every change needs. A tap that follows finds it in.
+   */
+  prepare(code?: LanguageCode): void;
 }
 
 /**
@@ -48,6 +54,8 @@ export interface Languages {
 export class AppLanguages implements Languages {
   private pendingOffer: Promise<LanguageOffer | undefined> | undefined;
   private localization: Promise<LocaleShower> | undefined;
+  /** The localization once it is in: a choice then reaches it within the tap itself. */
+  private loadedLocalization: LocaleShower | undefined;
   private wanted: Locale = SOURCE_LANGUAGE;
   private shown: Locale = SOURCE_LANGUAGE;
 
@@ -95,6 +103,15 @@ export class AppLanguages implements Languages {
     return this.showing(code);
   }
 
+  prepare(code?: LanguageCode): void {
+    // English needs nothing until another language has been shown.
+    if (code === SOURCE_LANGUAGE && !this.localization) return;
+    void this.localized()
+      .then((localization) => localization.prepare(code))
+      // Offline: the change itself fetches again, and says so.
+      .catch(() => undefined);
+  }
+
   private async showing(locale: Locale): Promise<boolean> {
     this.wanted = locale;
     if (locale === SOURCE_LANGUAGE && !this.localization) {
@@ -102,7 +119,8 @@ export class AppLanguages implements Languages {
       return true;
     }
     try {
-      const shown = await (await this.localized()).show(locale);
+      const localization = this.loadedLocalization ?? (await this.localized());
+      const shown = await localization.show(locale);
       if (shown) this.shown = locale;
       return shown;
     } catch (error) {
@@ -113,10 +131,13 @@ export class AppLanguages implements Languages {
   }
 
   private localized(): Promise<LocaleShower> {
-    this.localization ??= this.loadLocalization().catch((error: unknown) => {
-      this.localization = undefined;
-      throw error;
-    });
+    this.localization ??= this.loadLocalization().then(
+      (localization) => (this.loadedLocalization = localization),
+      (error: unknown) => {
+        this.localization = undefined;
+        throw error;
+      },
+    );
     return this.localization;
   }
 

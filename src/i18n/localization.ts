@@ -3,6 +3,8 @@ import { intlLocale, languageOf, SOURCE_LANGUAGE, type Locale, type Script } fro
 /** What the app needs of Lit's localization runtime, which is loaded with the first language. */
 export interface LocalizationRuntime {
   setLocale(locale: string): Promise<void>;
+  /** Fetches and parses a catalogue without showing it; `setLocale` then finds it in. */
+  loadCatalogue(locale: string): Promise<unknown>;
   catalogueText(locale: string, id: string): Promise<string | undefined>;
 }
 
@@ -14,9 +16,6 @@ export interface LocalizationParts {
   loadScriptFont(script: Script): Promise<void>;
   /** Lets `listener` hear the runtime's status events; returns nothing, it listens for the run. */
   onStatus(listener: (detail: LocaleStatus) => void): void;
-  /** The longest a change of language waits for its font before it shows in the phone's own. */
-  readonly fontWaitMs: number;
-  wait(ms: number): Promise<void>;
 }
 
 export type LocaleStatus =
@@ -25,9 +24,11 @@ export type LocaleStatus =
   | { status: 'error'; errorLocale: string; errorMessage: string };
 
 /**
- * The language the app shows. A change fetches the language's catalogue (and its script's
- * font, for a short while at most) and then redraws every open screen at once, in the
- * same frame as the page's `lang` and `dir` change. Changes made in quick succession end on
+ * The language the app shows. A change fetches the language's catalogue and then redraws
+ * every open screen at once, in the same frame as the page's `lang` and `dir` change. Its
+ * script's font is asked for at the same moment but not waited for: the text shows in the
+ * phone's own font for the script until it is in, then swaps (the faces are `font-display:
+ * swap`), so a slow font never holds the new language back. Changes made in quick succession end on
  * the last one asked for; an earlier one that arrives late shows nothing.
  *
  * English needs none of it: until another language is first asked for, the runtime is not
@@ -37,6 +38,8 @@ export class Localization {
   private shown: Locale = SOURCE_LANGUAGE;
   private wanted: Locale = SOURCE_LANGUAGE;
   private runtime: Promise<LocalizationRuntime> | undefined;
+  /** The runtime once it is in: a change then asks for its catalogue within the tap itself. */
+  private loadedRuntime: LocalizationRuntime | undefined;
 
   constructor(private readonly parts: LocalizationParts) {
     parts.onStatus((detail) => {
@@ -64,11 +67,10 @@ export class Localization {
       this.showDocument(locale);
       return true;
     }
-    const script = languageOf(locale).script;
-    const font = script ? this.parts.loadScriptFont(script) : Promise.resolve();
-    const runtime = await this.loadRuntime();
-    if (this.wanted !== locale) return false;
-    await Promise.race([font, this.parts.wait(this.parts.fontWaitMs)]);
+    this.loadFont(locale);
+    // With the runtime in, the catalogue is asked for before anything else runs (the list's
+    // own redraw for its tick, say), not a turn later.
+    const runtime = this.loadedRuntime ?? (await this.loadRuntime());
     if (this.wanted !== locale) return false;
     try {
       await runtime.setLocale(locale);
@@ -77,6 +79,21 @@ export class Localization {
       throw error;
     }
     return this.shown === locale;
+  }
+
+  /**
+   * Fetches what a change to `locale` needs (the runtime, the catalogue, the script's font)
+   * without showing it, so that a change asked for a moment later finds them in. Without a
+   * locale, only the runtime. Never rejects: a failed fetch is tried again by the change.
+   */
+  async prepare(locale?: Locale): Promise<void> {
+    try {
+      if (locale !== undefined && locale !== SOURCE_LANGUAGE) this.loadFont(locale);
+      const runtime = await this.loadRuntime();
+      if (locale !== undefined && locale !== SOURCE_LANGUAGE) await runtime.loadCatalogue(locale);
+    } catch {
+      // The change itself fetches again, and says so if it still cannot.
+    }
   }
 
   /** A text of another language's catalogue, by its id, while the app still shows this one. */
@@ -90,12 +107,20 @@ export class Localization {
     return intlLocale(this.shown);
   }
 
+  private loadFont(locale: Locale): void {
+    const script = languageOf(locale).script;
+    if (script) void this.parts.loadScriptFont(script);
+  }
+
   private loadRuntime(): Promise<LocalizationRuntime> {
-    this.runtime ??= this.parts.loadRuntime().catch((error: unknown) => {
-      // A runtime that could not be fetched (offline, never kept) is asked for again next time.
-      this.runtime = undefined;
-      throw error;
-    });
+    this.runtime ??= this.parts.loadRuntime().then(
+      (runtime) => (this.loadedRuntime = runtime),
+      (error: unknown) => {
+        // A runtime that could not be fetched (offline, never kept) is asked for again next time.
+        this.runtime = undefined;
+        throw error;
+      },
+    );
     return this.runtime;
   }
 

@@ -18,15 +18,32 @@ export const SCRIPT_FACES: Readonly<Record<Script, { readonly family: string; re
 };
 
 /**
+ * The app's Latin families. Each script's sheet lays the script's font under every one of
+ * them, for its own letters alone: a face the browser loads, from the same file, only when
+ * text in that family first needs those letters.
+ */
+const LATIN_FAMILIES = ['Bangers', 'Abel', 'Neucha', 'Kelly Slab'] as const;
+
+/**
  * Adds the script's style sheet and fetches its font. Resolves once the font is in, or
  * could not be had (offline before it was ever fetched): the text then shows in the
  * phone's own font for the script, which is still readable.
+ *
+ * `underLatinFamilies` also readies the script's faces under the Latin families, before a
+ * whole screen is drawn in the script: left to the first frame, each face would be loaded
+ * mid-layout, the frame laid out first in the phone's fallback fonts (slow to look up) and
+ * then again once the faces are in.
  */
-export async function loadScriptFont(script: Script, fonts: FontFaceSet): Promise<void> {
+export async function loadScriptFont(
+  script: Script,
+  fonts: FontFaceSet,
+  { underLatinFamilies = false } = {},
+): Promise<void> {
   try {
     await STYLE_SHEETS[script]();
     const { family, sample } = SCRIPT_FACES[script];
-    await fonts.load(`16px '${family}'`, sample);
+    const families = underLatinFamilies ? [family, ...LATIN_FAMILIES] : [family];
+    await Promise.all(families.map((name) => fonts.load(`16px '${name}'`, sample)));
   } catch {
     // The phone's own font stands in.
   }

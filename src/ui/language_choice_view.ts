@@ -62,6 +62,7 @@ export function languageMenu(state: _LanguageChoiceState): TemplateResult | type
               lang=${language.code}
               dir=${language.dir}
               aria-pressed=${language.code === current ? 'true' : 'false'}
+              @pointerdown=${() => state.pressing(language.code)}
               @click=${() => state.pick(language.code)}
             >
               <span class="name">${language.name}</span>

@@ -4,6 +4,8 @@ import type { LanguageOffer, Languages } from '../languages_service';
 /** Records the languages chosen; answers the offer it is given; fails a choice when told to. */
 export class FakeLanguages implements Languages {
   readonly chosenCodes: LanguageCode[] = [];
+  /** Each preparation asked for: a code, or 'any' for what every change needs. */
+  readonly prepared: (LanguageCode | 'any')[] = [];
   chosen: Locale = 'en';
   failing = false;
   private kept = false;
@@ -17,6 +19,10 @@ export class FakeLanguages implements Languages {
   async offer(): Promise<LanguageOffer | undefined> {
     if (this.kept || !this.offered) return undefined;
     return { language: languageOf(this.offered.code), question: this.offered.question };
+  }
+
+  prepare(code?: LanguageCode): void {
+    this.prepared.push(code ?? 'any');
   }
 
   async choose(code: LanguageCode): Promise<boolean> {
