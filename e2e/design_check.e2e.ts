@@ -1,6 +1,7 @@
 // "Check this design" on the detailed report: the town's sun, the parts set against the report's
 // figures, what runs at the same time, and choices that are kept when the report opens again.
 import { backSettled, openHome, screen, settled } from './app';
+import { sunHoursSheet as sheet, useTown } from './check_page';
 import { expect, expectNoAxeViolations, screenshot, test } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 
@@ -45,20 +46,6 @@ async function openCheck(page: Page): Promise<{ report: Locator; section: Locato
   const section = report.getByRole('region', { name: 'Check this design' });
   await expect(section).toBeVisible();
   return { report, section };
-}
-
-const sheet = (page: Page) => page.getByRole('dialog', { name: 'Sun hours by town' });
-
-/** Picks a town in the sun-hours sheet and takes its hours: the whole hours "Use N h" offered. */
-async function useTown(page: Page, query: string, town: string): Promise<number> {
-  const dialog = sheet(page);
-  await dialog.getByRole('searchbox', { name: 'Town' }).fill(query);
-  await dialog.getByRole('button', { name: town }).click();
-  const use = dialog.getByRole('button', { name: /^Use \d+ h$/ });
-  const hours = Number((await use.innerText()).match(/\d+/)?.[0]);
-  await use.click();
-  await expect(dialog).toHaveCount(0);
-  return hours;
 }
 
 const sunLine = (section: Locator) => section.locator('.sv-check-sun');
