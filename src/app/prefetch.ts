@@ -1,5 +1,5 @@
 import type { IdleScheduler } from '../platform/idle';
-import { adoptScreenStyles } from '../ui/screen_element';
+import { adoptScreenStyles, prepareTemplates } from '../ui/screen_element';
 import { laterScreenClass, type LaterScreen } from './routes';
 
 /** The screens that each screen (by its element's tag) can open next. */
@@ -25,12 +25,27 @@ export const NEXT_SCREENS: Readonly<Record<string, readonly LaterScreen[]>> = {
 export const PREFETCH_MARK = 'sunvane:prefetch-next-screens';
 
 /**
+ * The screens built without arguments (the two roads' first screens, which home opens): a
+ * throwaway copy of each is drawn out of sight ahead, so their first opening finds Lit's
+ * templates parsed. The others are built from what the screen before them works out.
+ */
+const BUILT_WITHOUT_ARGUMENTS: ReadonlySet<LaterScreen> = new Set([
+  'MonthlyBillAppScreen',
+  'PerApplianceScreen',
+]);
+
+/**
  * A later screen's code, then, once the page idles again, its styles: its first opening then
- * adds no style sheet, each of which has the browser restyle the whole page.
+ * adds no style sheet, each of which has the browser restyle the whole page. Its templates
+ * are readied in the idle time after that.
  */
 async function fetchScreen(screen: LaterScreen, idle: IdleScheduler): Promise<void> {
   const screenClass = await laterScreenClass[screen]();
-  idle.whenIdle(() => adoptScreenStyles(screenClass));
+  idle.whenIdle(() => {
+    adoptScreenStyles(screenClass);
+    if (BUILT_WITHOUT_ARGUMENTS.has(screen))
+      idle.whenIdle(() => prepareTemplates(new (screenClass as new () => { render(): unknown })()));
+  });
 }
 
 /**
