@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ApplianceList, ConfigurationList } from '../sizing/types';
 import { initialCheckChoices, type CheckChoices } from '../sizing/check_choices';
 import { checkDesign } from '../sizing/design_check';
@@ -173,6 +173,18 @@ describe('the detailed report', () => {
     expect(card?.energy?.unused).toEqual(['Kettle']);
     expect(fixture.share.shared[0]?.text.startsWith('Sunvane: Advanced Report')).toBe(true);
     expect(fixture.share.shared[0]?.file?.name).toBe('sunvane-report-2026-12-20.png');
+  });
+
+  it('a copy sized ahead, never opened, has the figures but records no work and leaves nothing for after a slide', () => {
+    const fixture = screenFixture();
+    const enter = vi.spyOn(fixture.work, 'enter');
+    const state = new _AdvanceReportScreenState(fixture.host, fixture.app, WORKED, [300, 5, 200, 12]);
+    state.size();
+    expect(flat(state.sections)).toEqual(flat(sectionsFor(WORKED, [300, 5, 200, 12])));
+    state.later.entered();
+    fixture.idle.runIdle();
+    expect([state.energy, state.check, state.later.done]).toEqual([undefined, undefined, true]);
+    expect(enter).not.toHaveBeenCalled();
   });
 
   it('works out the energy bars and the check once it has slid in and the page idles; a share before then has them', async () => {

@@ -35,7 +35,7 @@ import { sunHoursUnavailable, TownSunOpener } from '../ui/town_sun_opener';
 import { energyChart, energyChartStyles } from '../ui/energy_chart';
 import { problemPanel, problemPanelStyles } from '../ui/problem_panel';
 import { palette } from '../ui/theme';
-import { followSlides, ScreenElement } from '../ui/screen_element';
+import { followSlides, prepareTemplates, ScreenElement } from '../ui/screen_element';
 import { AfterSlide, type AfterSlideServices } from './after_slide';
 import { sizeForReport } from './report_checks';
 import type { AppNavigator } from './routes';
@@ -178,6 +178,14 @@ export interface AdvanceReportServices extends SaveServices, CheckPricesServices
 /** The monthly-bill road makes one record: with nothing to compare, there is no chart. */
 const FEWEST_APPLIANCES_FOR_CHART = 2;
 
+/** What a detailed report was opened with, as it was when the screen opened. */
+interface ReportEntries {
+  appliances: ApplianceList;
+  configuration: ConfigurationList;
+  entered: CardList;
+  labels: string[];
+}
+
 export class _AdvanceReportScreenState implements ReactiveController, DesignCheckControls {
   /** Computed once, when the screen opens. */
   result: SizingResult<BreakdownFigures> | undefined;
@@ -196,9 +204,7 @@ export class _AdvanceReportScreenState implements ReactiveController, DesignChec
    * The entries as they were when the screen opened: the list is shared with the screens
    * below, and the check and the shared text must stay true to the figures shown.
    */
-  private entries:
-    | { appliances: ApplianceList; configuration: ConfigurationList; entered: CardList; labels: string[] }
-    | undefined;
+  private entries: ReportEntries | undefined;
   private readonly sharing = new ShareInProgress();
   /** Counts the asks for the sun-hours sheet and every move away from the screen since. */
   private sunHoursAsks = 0;
@@ -245,8 +251,21 @@ export class _AdvanceReportScreenState implements ReactiveController, DesignChec
       check: checkChoicesOf(this.choices),
     }));
     if (this.result) return;
+    const entries = this.size();
+    if (!entries) return;
+    this.later.run(() => {
+      if (entries.appliances.length >= FEWEST_APPLIANCES_FOR_CHART)
+        this.energy = energyBreakdown(entries.appliances);
+      this._checkDesign();
+      // The prices are read with the check they price.
+      void this.prices.open();
+    });
+  }
+
+  /** Works out the figures the slide shows; nothing else (no record of the work, nothing after the slide). */
+  size(): ReportEntries | undefined {
     this.result = sizeForReport(computeBreakdown, this.appliances, this.configuration);
-    if (!this.result.ok) return;
+    if (!this.result.ok) return undefined;
     this.sections = breakdownSections(this.result.figures, this.configuration);
     const entries = {
       appliances: this.appliances.map((record) => ({ ...record })),
@@ -258,13 +277,7 @@ export class _AdvanceReportScreenState implements ReactiveController, DesignChec
       ),
     };
     this.entries = entries;
-    this.later.run(() => {
-      if (entries.appliances.length >= FEWEST_APPLIANCES_FOR_CHART)
-        this.energy = energyBreakdown(entries.appliances);
-      this._checkDesign();
-      // The prices are read with the check they price.
-      void this.prices.open();
-    });
+    return entries;
   }
 
   hostDisconnected(): void {
@@ -564,6 +577,11 @@ export class AdvanceReportScreen extends ScreenElement {
     this._leaving();
   }
 
+  /** Sizes a copy that is never shown, for `readyFirstOpening`. */
+  sizeCopy(): void {
+    this.state.size();
+  }
+
   /** The screen starts to slide out: no sheet may open over it, nor stay while it goes. */
   private readonly _leaving = (): void => {
     this.sunHours.withdraw();
@@ -643,6 +661,25 @@ export class AdvanceReportScreen extends ScreenElement {
       </ion-content>`;
   }
 }
+/** A design of two appliances, for readying the screen's first opening. */
+const SAMPLE_APPLIANCES: ApplianceList = [
+  { Name: 'Fan', Watts: 60, Quantity: 1, Hours: 8 },
+  { Name: 'Light Bulb', Watts: 10, Quantity: 4, Hours: 6 },
+];
+const SAMPLE_CONFIGURATION: ConfigurationList = [350, 6, 100, 24];
+
+/**
+ * Readies the report's first opening while the summary idles: a copy that is never shown
+ * sizes a sample design and is drawn where nobody sees it, so the real first opening finds
+ * the breakdown's code compiled and Lit's templates parsed. The copy records no work and
+ * leaves nothing for after a slide.
+ */
+export function readyFirstOpening(): void {
+  const copy = new AdvanceReportScreen(SAMPLE_APPLIANCES, SAMPLE_CONFIGURATION);
+  copy.sizeCopy();
+  prepareTemplates(copy);
+}
+
 customElements.define('sunvane-advance-report', AdvanceReportScreen);
 declare global {
   interface HTMLElementTagNameMap {

@@ -11,7 +11,7 @@ import { consoleDebugLog } from '../platform/debug_log';
 import { documentKeyboard } from '../platform/keyboard';
 import { platformLifecycle } from '../platform/lifecycle';
 import { isNativePlatform, runningPlatform } from '../platform/native_platform';
-import { browserIdleAfterPaint } from '../platform/idle';
+import { afterNextPaint, browserIdleAfterPaint } from '../platform/idle';
 import { browserHistory, reportNavigationError, StackNavigator, type NavStack } from '../platform/navigation';
 import { focusScreen, watchUncover } from '../platform/screen_focus';
 import { settings } from '../platform/settings';
@@ -82,7 +82,12 @@ export class MyApp {
           domToaster.refit();
           prefetcher.screenSettled(top.tagName.toLowerCase());
           if (navigator.depth === 0) storage.work.atRoot();
-          if (!app.inert) focusScreen(top);
+          // Moving the focus has the browser lay the new screen out at once; left for the
+          // first task after the screen's frame is painted, that frame (home's first, after
+          // the splash) is not held back by it. The screen may have gone, or an ad come, since.
+          afterNextPaint(() => {
+            if (top === navigator.top && !app.inert) focusScreen(top);
+          });
           if (!pastSplash && !(top instanceof SplashScreen)) {
             pastSplash = true;
             // The later screens' fonts, like their code, come while home idles, and so does

@@ -231,18 +231,16 @@ export class MonthlyBillAppScreen extends ScreenElement {
   }
 
   /**
-   * The kWh field takes the focus, and so the number keyboard, as the screen opens. A page
-   * that is still hidden for its entrance cannot take the focus, so it is tried again once
-   * the page has come in, unless the user has moved it meanwhile.
+   * The kWh field takes the focus, and so the number keyboard, once the screen has come in,
+   * unless the user has put it in the screen meanwhile. Not before: focusing a field has the
+   * browser lay the page out there and then, which would hold the slide's start back.
    */
   override firstUpdated(): void {
-    const focusField = (): void =>
-      this.querySelector<HTMLInputElement>('.kwh')?.focus({ preventScroll: true });
-    focusField();
     this.addEventListener(
       'ionViewDidEnter',
       () => {
-        if (!this.contains(document.activeElement)) focusField();
+        if (!this.contains(document.activeElement))
+          this.querySelector<HTMLInputElement>('.kwh')?.focus({ preventScroll: true });
       },
       { once: true },
     );

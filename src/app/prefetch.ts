@@ -1,6 +1,6 @@
 import type { IdleScheduler } from '../platform/idle';
-import { adoptScreenStyles } from '../ui/screen_element';
-import { laterScreenClass, type LaterScreen } from './routes';
+import { adoptScreenStyles, prepareTemplates } from '../ui/screen_element';
+import { laterScreenClass, laterScreenCode, type LaterScreen } from './routes';
 
 /** The screens that each screen (by its element's tag) can open next. */
 export const NEXT_SCREENS: Readonly<Record<string, readonly LaterScreen[]>> = {
@@ -25,12 +25,31 @@ export const NEXT_SCREENS: Readonly<Record<string, readonly LaterScreen[]>> = {
 export const PREFETCH_MARK = 'sunvane:prefetch-next-screens';
 
 /**
+ * What readies a screen's first opening once its code is in, in idle time of its own: the two
+ * roads' first screens, built without arguments, are drawn once out of sight, so that they
+ * find Lit's templates parsed; each report sizes and draws a sample design (see
+ * `readyFirstOpening` in each). The others are built from what the screen before them works out.
+ */
+const firstOpening: Partial<Record<LaterScreen, () => Promise<void>>> = {
+  MonthlyBillAppScreen: async () => prepareTemplates(new (await laterScreenClass.MonthlyBillAppScreen())()),
+  PerApplianceScreen: async () => prepareTemplates(new (await laterScreenClass.PerApplianceScreen())()),
+  SimpleReportScreen: async () => (await laterScreenCode.SimpleReportScreen()).readyFirstOpening(),
+  AdvanceReportScreen: async () => (await laterScreenCode.AdvanceReportScreen()).readyFirstOpening(),
+};
+
+/**
  * A later screen's code, then, once the page idles again, its styles: its first opening then
- * adds no style sheet, each of which has the browser restyle the whole page.
+ * adds no style sheet, each of which has the browser restyle the whole page. Its first
+ * opening is readied in the idle time after that.
  */
 async function fetchScreen(screen: LaterScreen, idle: IdleScheduler): Promise<void> {
   const screenClass = await laterScreenClass[screen]();
-  idle.whenIdle(() => adoptScreenStyles(screenClass));
+  idle.whenIdle(() => {
+    adoptScreenStyles(screenClass);
+    const ready = firstOpening[screen];
+    // A copy that cannot be readied only leaves the first opening as it would have been.
+    if (ready) idle.whenIdle(() => void ready().catch(() => undefined));
+  });
 }
 
 /**

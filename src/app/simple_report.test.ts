@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ApplianceList } from '../sizing/types';
 import type { ShareOutcome } from '../platform/share';
 import { AdHelper, screenFixture } from './testing/screen_fixture';
@@ -73,6 +73,22 @@ describe('the summary report', () => {
     const { state } = openReport(false, [{ Name: 'Fan', Watts: 'abc', Quantity: 2, Hours: 4 }]);
     expect(state.result).toMatchObject({ ok: false });
     if (state.result?.ok === false) expect(state.result.problems[0]?.message).toContain('Fan');
+  });
+
+  it('a copy sized ahead, never opened, has the figures but asks for no ad and records no work', () => {
+    const fixture = screenFixture();
+    const enter = vi.spyOn(fixture.work, 'enter');
+    const state = new _SimpleReportScreenState(
+      fixture.host,
+      fixture.app,
+      WORKED_APPLIANCES,
+      WORKED_CONFIGURATION,
+      false,
+    );
+    state.size();
+    expect(shownFigures(state)).toEqual(shownFigures(openReport(true).state));
+    expect(fixture.ads.interstitialLoads).toHaveLength(0);
+    expect(enter).not.toHaveBeenCalled();
   });
 
   it('reached through an ad it loads none, and "More Details" always goes straight on', () => {

@@ -13,7 +13,7 @@ import { appBar, iconButton } from '../ui/app_bar';
 import { shareIcon } from '../ui/later_icons';
 import { problemPanel, problemPanelStyles } from '../ui/problem_panel';
 import { palette } from '../ui/theme';
-import { ScreenElement } from '../ui/screen_element';
+import { prepareTemplates, ScreenElement } from '../ui/screen_element';
 import { sizeForReport } from './report_checks';
 import type { AppNavigator, ScreenRoutes } from './routes';
 import { appServices, goBack } from './services';
@@ -164,6 +164,11 @@ export class _SimpleReportScreenState implements ReactiveController {
     // A report reached through an ad loads none of its own.
     if (!(this.interstitialShown && SIMPLE_REPORT_GATE.skipsFirstLoadAfterInterstitial))
       this._loadInterstitialAd();
+    this.size();
+  }
+
+  /** Works out the figures; nothing else (no ad, no record of the work). */
+  size(): void {
     this.result = sizeForReport(computeSummary, this.appliances, this.configuration);
     // Taken with the figures, so that the shared report says what they were made from.
     this.entered = enteredList(this.appliances, this.configuration, this.bill);
@@ -327,6 +332,11 @@ export class SimpleReportScreen extends ScreenElement {
     );
   }
 
+  /** Sizes a copy that is never shown, for `readyFirstOpening`. */
+  sizeCopy(): void {
+    this.state.size();
+  }
+
   override render() {
     const state = this.state;
     const result = state.result;
@@ -389,6 +399,22 @@ export class SimpleReportScreen extends ScreenElement {
       </ion-content>`;
   }
 }
+/** The monthly bill's own first figures: a design for readying the screen's first opening. */
+const SAMPLE_APPLIANCES: ApplianceList = [{ Name: 'Light Bulb', Watts: 3467, Quantity: 1, Hours: 1 }];
+const SAMPLE_CONFIGURATION: ConfigurationList = [350, 6, 100, 24];
+
+/**
+ * Readies the report's first opening while the screen before it idles: a copy that is never
+ * shown sizes a sample design and is drawn where nobody sees it, so the real first opening
+ * finds the sizing code compiled and Lit's templates parsed. The copy asks for no ad and
+ * records no work.
+ */
+export function readyFirstOpening(): void {
+  const copy = new SimpleReportScreen(SAMPLE_APPLIANCES, SAMPLE_CONFIGURATION, true);
+  copy.sizeCopy();
+  prepareTemplates(copy);
+}
+
 customElements.define('sunvane-simple-report', SimpleReportScreen);
 declare global {
   interface HTMLElementTagNameMap {

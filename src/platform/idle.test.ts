@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { browserIdleAfterPaint } from './idle';
+import { afterNextPaint, browserIdleAfterPaint } from './idle';
 
 /** The page's frame, idle and timer callbacks, run by hand. */
 function fakePage() {
@@ -66,5 +66,46 @@ describe('idle time after the next paint', () => {
     page.idle();
     expect(task).not.toHaveBeenCalled();
     expect([page.frames.size, page.idles.size]).toEqual([0, 0]);
+  });
+});
+
+describe('the first task after the next paint', () => {
+  it('waits for a frame, then runs once in a task of its own, not inside the frame', () => {
+    const page = fakePage();
+    const task = vi.fn();
+    afterNextPaint(task);
+    vi.advanceTimersByTime(0);
+    expect(task).not.toHaveBeenCalled();
+    page.frame();
+    expect(task).not.toHaveBeenCalled(); // the frame is not painted yet while its callbacks run
+    vi.advanceTimersByTime(0);
+    expect(task).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(1000); // the hidden-page fallback was withdrawn with the frame
+    page.frame();
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
+  it('in a hidden page, which draws no frame, runs after a while', () => {
+    fakePage();
+    const task = vi.fn();
+    afterNextPaint(task);
+    vi.advanceTimersByTime(499);
+    expect(task).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(2);
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['before the frame', (page: ReturnType<typeof fakePage>) => void page],
+    ['between the frame and its task', (page: ReturnType<typeof fakePage>) => page.frame()],
+  ])('cancelled %s, never runs', (_when, reach) => {
+    const page = fakePage();
+    const task = vi.fn();
+    const cancel = afterNextPaint(task);
+    reach(page);
+    cancel();
+    page.frame();
+    vi.advanceTimersByTime(1000);
+    expect(task).not.toHaveBeenCalled();
   });
 });

@@ -48,6 +48,32 @@ export const browserIdleAfterPaint: IdleScheduler = {
   },
 };
 
+/**
+ * Runs `task` once, in the first task after the next frame has been painted (or, in a hidden
+ * page that draws no frame, after a while): soon, but never ahead of that frame. For work that
+ * would make the browser lay out a frame's page early, before that frame is on the glass.
+ */
+export function afterNextPaint(task: () => void): () => void {
+  let pending = true;
+  let handle: ReturnType<typeof setTimeout> | undefined;
+  const painted = () => {
+    if (!pending) return;
+    pending = false;
+    cancelAnimationFrame(frame);
+    clearTimeout(fallback);
+    // A frame callback runs before its frame's paint; a task it posts runs after it.
+    handle = setTimeout(task, 0);
+  };
+  const frame = requestAnimationFrame(painted);
+  const fallback = setTimeout(painted, PAINT_TIMEOUT_MS);
+  return () => {
+    pending = false;
+    cancelAnimationFrame(frame);
+    clearTimeout(fallback);
+    if (handle !== undefined) clearTimeout(handle);
+  };
+}
+
 /** Idle time that comes only when a test says so. */
 export class ManualIdle implements IdleScheduler {
   private queued: { run: () => void }[] = [];
