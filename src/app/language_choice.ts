@@ -8,6 +8,14 @@ import type { Toaster } from '../platform/toast';
 /** How long the list stays up after a pick, its tick on the new language, before it closes. */
 export const MENU_CLOSE_MS = 300;
 
+/**
+ * How long a pick waits for its language to be drawn before the list moves its tick alone.
+ * The new language's own frame redraws home, tick and all; a frame for the tick first would
+ * stand in its way on a slow phone. A language that is slow to come (fetched over a poor
+ * network) has its tick shown meanwhile.
+ */
+export const TICK_ALONE_MS = 100;
+
 export interface LanguageChoiceServices {
   readonly languages: Languages;
   readonly timers: Timers;
@@ -26,6 +34,7 @@ export class _LanguageChoiceState implements ReactiveController {
   private obscured = false;
   private offered: LanguageOffer | undefined;
   private closer: number | undefined;
+  private ticker: number | undefined;
   private connected = false;
 
   constructor(
@@ -47,6 +56,7 @@ export class _LanguageChoiceState implements ReactiveController {
   hostDisconnected(): void {
     this.connected = false;
     this._stopCloser();
+    this._stopTicker();
   }
 
   readonly languages: readonly Language[] = LANGUAGES;
@@ -102,7 +112,16 @@ export class _LanguageChoiceState implements ReactiveController {
   }
 
   pick(code: LanguageCode): void {
-    this._choose(code);
+    this._stopTicker();
+    const ticker = this.services.timers.setTimeout(() => {
+      this.ticker = undefined;
+      this.host.requestUpdate();
+    }, TICK_ALONE_MS);
+    this.ticker = ticker;
+    // Drawn in its language (true), or another pick took its place (and has its own wait).
+    void this._choose(code, { redraw: false }).then(() => {
+      if (this.ticker === ticker) this._stopTicker();
+    });
     this._stopCloser();
     this.closer = this.services.timers.setTimeout(() => {
       this.closer = undefined;
@@ -115,19 +134,29 @@ export class _LanguageChoiceState implements ReactiveController {
     this._choose(code);
   }
 
-  private _choose(code: LanguageCode): void {
-    void this.services.languages.choose(code).catch(() => {
-      this.services.toaster.show(
-        msg('This language could not be loaded. Check your connection and try again.'),
-      );
-      this.host.requestUpdate();
-    });
-    this.host.requestUpdate();
+  /** Resolves once the change is over, whether drawn, overtaken or failed (and said so). */
+  private _choose(code: LanguageCode, { redraw = true } = {}): Promise<void> {
+    const change = this.services.languages.choose(code).then(
+      () => undefined,
+      () => {
+        this.services.toaster.show(
+          msg('This language could not be loaded. Check your connection and try again.'),
+        );
+        this.host.requestUpdate();
+      },
+    );
+    if (redraw) this.host.requestUpdate();
+    return change;
   }
 
   private _stopCloser(): void {
     if (this.closer !== undefined) this.services.timers.clearTimeout(this.closer);
     this.closer = undefined;
+  }
+
+  private _stopTicker(): void {
+    if (this.ticker !== undefined) this.services.timers.clearTimeout(this.ticker);
+    this.ticker = undefined;
   }
 }
 

@@ -3,6 +3,7 @@ import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { packCatalogues } from '../../scripts/pack-catalogues';
 import { LANGUAGES, PSEUDO_LOCALE } from './languages';
 
 const ROOT = join(import.meta.dirname, '..', '..');
@@ -72,6 +73,7 @@ describe('the generated catalogues', () => {
       });
       expect(run.status, run.stderr).toBe(0);
     }
+    packCatalogues(join(work, 'locales'));
     // Extraction rewrites the pseudo-locale's units without targets; its script fills them.
     const pseudo = 'en-XA.xlf';
     for (const file of readdirSync(XLIFF).filter((name) => name.endsWith('.xlf') && name !== pseudo)) {

@@ -1,13 +1,20 @@
 import type { LocaleModule } from '@lit/localize';
 import type { Locale } from './languages';
+import { MESSAGE_IDS } from './locales/message_ids';
 
 type TargetLocale = Exclude<Locale, 'en'>;
+type Template = LocaleModule['templates'][string];
+
+/** A catalogue as built: its texts alone, in the order of `MESSAGE_IDS`. */
+interface PackedCatalogue {
+  readonly texts: readonly (Template | undefined)[];
+}
 
 /**
  * Each language's catalogue is a chunk of its own, fetched only when that language is shown.
  * The pseudo-locale is built only into the dev server and the browser tests' builds.
  */
-const CATALOGUES: Partial<Record<TargetLocale, () => Promise<LocaleModule>>> = {
+const CATALOGUES: Partial<Record<TargetLocale, () => Promise<PackedCatalogue>>> = {
   fr: () => import('./locales/fr'),
   pt: () => import('./locales/pt'),
   es: () => import('./locales/es'),
@@ -22,11 +29,30 @@ const CATALOGUES: Partial<Record<TargetLocale, () => Promise<LocaleModule>>> = {
     : {}),
 };
 
+/**
+ * The record of id → text that Lit's runtime reads, from a catalogue's texts in the shared
+ * order. A text the language lacks is left out, so Lit shows its English source.
+ */
+export function templatesOf(
+  texts: PackedCatalogue['texts'],
+  ids: readonly string[] = MESSAGE_IDS,
+): LocaleModule['templates'] {
+  if (texts.length !== ids.length)
+    throw new Error(`A catalogue of ${texts.length} texts does not fit the ${ids.length} messages.`);
+  const templates: Record<string, Template> = {};
+  ids.forEach((id, at) => {
+    const text = texts[at];
+    if (text !== undefined) templates[id] = text;
+  });
+  return templates;
+}
+
 export function hasCatalogue(locale: string): locale is TargetLocale {
   return Object.hasOwn(CATALOGUES, locale);
 }
 
-export function loadCatalogue(locale: string): Promise<LocaleModule> {
+export async function loadCatalogue(locale: string): Promise<LocaleModule> {
   const load = hasCatalogue(locale) ? CATALOGUES[locale] : undefined;
-  return load ? load() : Promise.reject(new Error(`No catalogue for the locale ${locale}.`));
+  if (!load) throw new Error(`No catalogue for the locale ${locale}.`);
+  return { templates: templatesOf((await load()).texts) };
 }

@@ -98,9 +98,12 @@ export class AppLanguages implements Languages {
   }
 
   choose(code: LanguageCode): Promise<boolean> {
+    // The catalogue is asked for first: writing the choice to storage takes a few
+    // milliseconds on a slow phone, which the fetch then spends under way.
+    const shown = this.showing(code);
     this.choices.keepLanguage(code);
     this.pendingOffer = undefined;
-    return this.showing(code);
+    return shown;
   }
 
   prepare(code?: LanguageCode): void {

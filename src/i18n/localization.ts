@@ -67,13 +67,17 @@ export class Localization {
       this.showDocument(locale);
       return true;
     }
-    this.loadFont(locale);
-    // With the runtime in, the catalogue is asked for before anything else runs (the list's
-    // own redraw for its tick, say), not a turn later.
-    const runtime = this.loadedRuntime ?? (await this.loadRuntime());
-    if (this.wanted !== locale) return false;
+    // The catalogue is asked for before anything else runs (the font, the list's redraw for
+    // its tick), so that its fetch is under way while they do. Only when the runtime itself
+    // must be fetched first does the font go ahead of it.
+    const runtimeIn = this.loadedRuntime !== undefined;
+    if (!runtimeIn) this.loadFont(locale);
     try {
-      await runtime.setLocale(locale);
+      const runtime = this.loadedRuntime ?? (await this.loadRuntime());
+      if (this.wanted !== locale) return false;
+      const showing = runtime.setLocale(locale);
+      if (runtimeIn) this.loadFont(locale);
+      await showing;
     } catch (error) {
       if (this.wanted === locale) this.wanted = this.shown;
       throw error;

@@ -8,7 +8,10 @@ export class FakeLanguages implements Languages {
   readonly prepared: (LanguageCode | 'any')[] = [];
   chosen: Locale = 'en';
   failing = false;
+  /** When true, a choice stays on its way until `arrive()`: a language slow to come. */
+  slow = false;
   private kept = false;
+  private arrivals: (() => void)[] = [];
 
   constructor(private readonly offered?: { code: LanguageCode; question: string }) {}
 
@@ -30,6 +33,12 @@ export class FakeLanguages implements Languages {
     this.kept = true;
     if (this.failing) throw new Error('No network');
     this.chosen = code;
+    if (this.slow) await new Promise<void>((arrived) => this.arrivals.push(arrived));
     return true;
+  }
+
+  /** The languages on their way arrive. */
+  arrive(): void {
+    this.arrivals.splice(0).forEach((arrived) => arrived());
   }
 }
