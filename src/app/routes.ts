@@ -1,5 +1,6 @@
 import type { ApplianceList, ConfigurationList } from '../sizing/types';
 import type { Navigator, ScreenLoaders } from '../platform/navigation';
+import { fetchedOnce } from '../platform/fetched_once';
 import { loadWorkCode } from '../storage/app_storage';
 import type { Equipment } from '../storage/design_shape';
 import type { StoredDesign } from '../storage/design_record';
@@ -46,17 +47,17 @@ export type LaterScreen = Exclude<keyof ScreenRoutes, 'AppHomeScreen'>;
 /**
  * The code of each screen after home, with the Ionic components those screens share. The
  * home screen ships with the first load; the others are fetched when first opened, or
- * earlier, while the screen before them is idle (./prefetch).
+ * earlier, while the screen before them is idle (./prefetch), and each only once.
  */
 export const laterScreenCode = {
-  MonthlyBillAppScreen: () => withLaterComponents(import('./monthly_bill_screen')),
-  PerApplianceScreen: () => withLaterComponents(import('./per_appliance')),
-  ManualEnterAppliances: () => withLaterComponents(import('./manulate_enter_appliance')),
-  SystemConfigurationScreen: () => withLaterComponents(import('./system_config')),
-  SimpleReportScreen: () => withLaterComponents(import('./simple_report')),
-  AdvanceReportScreen: () => withLaterComponents(import('./advance_report')),
-  MyDesignsScreen: () => withLaterComponents(import('./my_designs')),
-  CompareDesignsScreen: () => withLaterComponents(import('./compare_designs')),
+  MonthlyBillAppScreen: fetchedOnce(() => withLaterComponents(import('./monthly_bill_screen'))),
+  PerApplianceScreen: fetchedOnce(() => withLaterComponents(import('./per_appliance'))),
+  ManualEnterAppliances: fetchedOnce(() => withLaterComponents(import('./manulate_enter_appliance'))),
+  SystemConfigurationScreen: fetchedOnce(() => withLaterComponents(import('./system_config'))),
+  SimpleReportScreen: fetchedOnce(() => withLaterComponents(import('./simple_report'))),
+  AdvanceReportScreen: fetchedOnce(() => withLaterComponents(import('./advance_report'))),
+  MyDesignsScreen: fetchedOnce(() => withLaterComponents(import('./my_designs'))),
+  CompareDesignsScreen: fetchedOnce(() => withLaterComponents(import('./compare_designs'))),
 } satisfies Record<LaterScreen, () => Promise<unknown>>;
 
 /** Each later screen's class, once its code is in. */
