@@ -61,6 +61,16 @@ test('save from both reports, open, rename, duplicate, delete and undo', async (
   await settled(page);
   await expectNoAxeViolations(page, 'My designs');
   await screenshot(page, 'designs-list');
+  // Each action's word stays whole on its button (at 390 px "Rename" and "Duplicate" once
+  // broke in two): its text is laid out on one line.
+  const actionLines = await card.locator('.actions button').evaluateAll((buttons) =>
+    buttons.map((button) => {
+      const range = document.createRange();
+      range.selectNodeContents(button);
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    }),
+  );
+  expect(actionLines).toEqual([1, 1, 1, 1]);
 
   // Open: the detailed report with the check as saved, and back goes down the road as typed.
   await card.getByRole('button', { name: 'Open' }).click();

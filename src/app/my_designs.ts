@@ -450,17 +450,21 @@ export class MyDesignsScreen extends ScreenElement {
       margin: 2px 0;
       font-size: 16px;
     }
-    /* Four to a row, each as wide as the next: a longer word breaks inside its button. */
+    /* As many to a row as fit whole, each widened to fill it: a button goes to the next row
+       before a word breaks, and only a word wider than the whole row breaks inside it. */
     sunvane-my-designs .actions {
-      display: grid;
-      grid-template-columns: repeat(4, minmax(0, 1fr));
+      display: flex;
+      flex-wrap: wrap;
       gap: 6px;
       margin-top: 10px;
+    }
+    sunvane-my-designs .actions button {
+      flex: 1 1 auto;
     }
     sunvane-my-designs .actions button,
     sunvane-my-designs .undo button {
       min-height: 44px;
-      padding: 0 4px;
+      padding: 0 8px;
       border: 2px solid ${palette.greenDarker};
       border-radius: 10px;
       background: #fff;
