@@ -23,7 +23,7 @@ test.use({ ads: ADS });
 test('a reload on the equipment screen: home offers to continue, and back walks the road as typed', async ({
   page,
 }) => {
-  // The whole road twice, with a reload between: 24–28 s alone, too near the 30 s default.
+  // Down the road, three reloads and back up it again: 24–28 s alone, too near the 30 s default.
   test.slow();
   const home = await openHome(page);
   await home.getByRole('button', { name: 'Per Appliance' }).click();
