@@ -101,13 +101,17 @@ test.describe('the catalogue list stays put under the thumb', () => {
   });
 
   test('a touch held down when the hint comes keeps the list still', async ({ page, consoleLines }) => {
-    const catalogue = await openCatalogue(page);
-    const list = catalogue.locator('.list');
-    // A thumb resting on the heading, away from the list, before the hint's second is up.
-    const heading = (await catalogue.getByRole('heading', { name: 'Select Appliances' }).boundingBox())!;
+    const home = await openHome(page);
     const cdp = await page.context().newCDPSession(page);
+    await home.getByRole('button', { name: 'Per Appliance' }).click();
+    const catalogue = screen(page, 'sunvane-per-appliance');
+    const list = catalogue.locator('.list');
+    // A thumb resting on the heading, away from the list, as soon as the screen is drawn and
+    // still sliding in (it lands on the screen below), before the hint's second is up.
+    const heading = (await catalogue.getByRole('heading', { name: 'Select Appliances' }).boundingBox())!;
     const point = { x: heading.x + 10, y: heading.y + heading.height / 2 };
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    expect(consoleLines).not.toContain('One second has passed.');
     await waitForLogLine(consoleLines, 'One second has passed.');
     await page.waitForTimeout(400);
     expect(await list.evaluate((element) => element.scrollTop)).toBe(0);

@@ -26,6 +26,8 @@ import { appServices, goBack } from './services';
 export { APPLIANCE_CATALOGUE };
 
 export const ONE_SECOND_LINE = 'One second has passed.';
+const TOUCH_EVENTS = ['touchstart', 'touchend', 'touchcancel'] as const;
+const MOUSE_EVENTS = ['pointerdown', 'pointerup', 'pointercancel'] as const;
 export const UNTICK_LINE = 'my index number is ';
 export const SCROLL_HINT_DELAY_MS = 1000;
 export const SCROLL_HINT_OFFSET = 200;
@@ -258,15 +260,26 @@ export class PerApplianceScreen extends ScreenElement {
     const taken = (): void => state.onListTaken();
     for (const type of ['touchstart', 'pointerdown', 'wheel', 'keydown', 'focusin'])
       list.addEventListener(type, taken, { passive: true });
-    // A touch anywhere on the screen holds the list still until the last finger lifts.
-    const touches = (event: TouchEvent): void => state.onTouch(event.touches.length > 0);
-    for (const type of ['touchstart', 'touchend', 'touchcancel'])
-      this.addEventListener(type, touches as EventListener, { passive: true });
-    const mouse = (event: PointerEvent): void => {
-      if (event.pointerType === 'mouse') state.onTouch(event.type === 'pointerdown');
-    };
-    for (const type of ['pointerdown', 'pointerup', 'pointercancel'])
-      this.addEventListener(type, mouse as EventListener, { passive: true });
+  }
+
+  // A touch anywhere on the page holds the list still until the last finger lifts. The whole
+  // document listens, not this screen: a thumb that came down while the screen slid in
+  // landed on the screen below it, and still rests there when the hint comes.
+  private readonly _touches = (event: TouchEvent): void => this.state.onTouch(event.touches.length > 0);
+  private readonly _mouse = (event: PointerEvent): void => {
+    if (event.pointerType === 'mouse') this.state.onTouch(event.type === 'pointerdown');
+  };
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    for (const type of TOUCH_EVENTS) document.addEventListener(type, this._touches, { passive: true });
+    for (const type of MOUSE_EVENTS) document.addEventListener(type, this._mouse, { passive: true });
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    for (const type of TOUCH_EVENTS) document.removeEventListener(type, this._touches);
+    for (const type of MOUSE_EVENTS) document.removeEventListener(type, this._mouse);
   }
 
   override render() {
