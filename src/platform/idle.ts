@@ -21,31 +21,38 @@ export const browserIdle: IdleScheduler = {
 };
 
 /**
+ * Waits for the next frame to be painted (or, in a hidden page that draws no frame, for a
+ * while), then calls `then`, which starts what follows and returns how to cancel it. The
+ * function returned cancels the wait or, once past it, what `then` started.
+ */
+function whenPainted(then: () => () => void): () => void {
+  let waiting = true;
+  let cancelThen: (() => void) | undefined;
+  const painted = () => {
+    if (!waiting) return;
+    waiting = false;
+    cancelAnimationFrame(frame);
+    clearTimeout(fallback);
+    cancelThen = then();
+  };
+  const frame = requestAnimationFrame(painted);
+  const fallback = setTimeout(painted, PAINT_TIMEOUT_MS);
+  return () => {
+    waiting = false;
+    cancelAnimationFrame(frame);
+    clearTimeout(fallback);
+    cancelThen?.();
+  };
+}
+
+/**
  * Idle time after the next frame has been painted. Work started while a screen is being built
  * (in the same task, or a frame callback before its paint) would otherwise be able to run
  * before that screen's first frame is on the glass, and hold it back.
  */
 export const browserIdleAfterPaint: IdleScheduler = {
-  whenIdle(task) {
-    let cancelIdle: (() => void) | undefined;
-    let waiting = true;
-    const painted = () => {
-      if (!waiting) return;
-      waiting = false;
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-      // A frame callback runs before its frame's paint; idle time comes only after it.
-      cancelIdle = browserIdle.whenIdle(task);
-    };
-    const frame = requestAnimationFrame(painted);
-    const timer = setTimeout(painted, PAINT_TIMEOUT_MS);
-    return () => {
-      waiting = false;
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-      cancelIdle?.();
-    };
-  },
+  // A frame callback runs before its frame's paint; idle time comes only after it.
+  whenIdle: (task) => whenPainted(() => browserIdle.whenIdle(task)),
 };
 
 /**
@@ -54,24 +61,11 @@ export const browserIdleAfterPaint: IdleScheduler = {
  * would make the browser lay out a frame's page early, before that frame is on the glass.
  */
 export function afterNextPaint(task: () => void): () => void {
-  let pending = true;
-  let handle: ReturnType<typeof setTimeout> | undefined;
-  const painted = () => {
-    if (!pending) return;
-    pending = false;
-    cancelAnimationFrame(frame);
-    clearTimeout(fallback);
-    // A frame callback runs before its frame's paint; a task it posts runs after it.
-    handle = setTimeout(task, 0);
-  };
-  const frame = requestAnimationFrame(painted);
-  const fallback = setTimeout(painted, PAINT_TIMEOUT_MS);
-  return () => {
-    pending = false;
-    cancelAnimationFrame(frame);
-    clearTimeout(fallback);
-    if (handle !== undefined) clearTimeout(handle);
-  };
+  // A frame callback runs before its frame's paint; a task it posts runs after it.
+  return whenPainted(() => {
+    const handle = setTimeout(task, 0);
+    return () => clearTimeout(handle);
+  });
 }
 
 /** Idle time that comes only when a test says so. */
