@@ -217,10 +217,63 @@ export class _AppHomeScreenState implements ReactiveController {
   }
 }
 
+/**
+ * The host as home's controllers see it. Home may be drawn ahead, under the splash, before it
+ * opens: its controllers (the ads, the language offer, the lifecycle) are then held back, and
+ * hear that home opens only when it is shown, as they would on a home built at that moment.
+ */
+class OpeningHost implements ReactiveControllerHost {
+  private held: ReactiveController[] | undefined;
+
+  constructor(
+    private readonly element: ReactiveControllerHost,
+    heldUntilOpen: boolean,
+  ) {
+    this.held = heldUntilOpen ? [] : undefined;
+  }
+
+  addController(controller: ReactiveController): void {
+    if (this.held) this.held.push(controller);
+    else this.element.addController(controller);
+  }
+
+  removeController(controller: ReactiveController): void {
+    if (this.held) this.held = this.held.filter((other) => other !== controller);
+    else this.element.removeController(controller);
+  }
+
+  requestUpdate(): void {
+    this.element.requestUpdate();
+  }
+
+  get updateComplete(): Promise<boolean> {
+    return this.element.updateComplete;
+  }
+
+  /** The held controllers join the element, which (connected) tells each at once that it opens. */
+  open(): void {
+    const held = this.held;
+    this.held = undefined;
+    held?.forEach((controller) => this.element.addController(controller));
+  }
+}
+
+export interface HomeOptions {
+  /**
+   * Built and drawn ahead, out of sight, to be shown later: it opens (its ads, offers and
+   * lifecycle start) only when `open()` is called, not as it is attached.
+   */
+  readonly drawnAhead?: boolean;
+}
+
 export class AppHomeScreen extends ScreenElement {
   static override styles = [
     bannerSlotStyles,
     css`
+      /* Drawn ahead under the splash, home is there for no finger, focus or screen reader. */
+      sunvane-home.ion-page-invisible {
+        visibility: hidden;
+      }
       /* Home scrolls in a plain element: Ionic's content view comes with the later screens. */
       sunvane-home .home-scroll {
         position: relative;
@@ -303,15 +356,23 @@ export class AppHomeScreen extends ScreenElement {
 
   /** What the app bar shows ("title" itself would become the element's tooltip). */
   readonly appTitle: string;
+  private readonly opening: OpeningHost;
   private readonly state: _AppHomeScreenState;
 
-  constructor(title: string) {
+  constructor(title: string, { drawnAhead = false }: HomeOptions = {}) {
     super();
     this.appTitle = title;
-    this.state = new _AppHomeScreenState(this, appServices(this));
+    this.opening = new OpeningHost(this, drawnAhead);
+    this.state = new _AppHomeScreenState(this.opening, appServices(this));
     // The language list closes, and stays shut, while another screen slides in over home.
     this.addEventListener('ionViewWillLeave', () => this.state.languageChoice.setCovered(true));
     this.addEventListener('ionViewWillEnter', () => this.state.languageChoice.setCovered(false));
+  }
+
+  /** Home drawn ahead is shown: it opens now, and is drawn as it would be if built now. */
+  open(): void {
+    this.opening.open();
+    this.requestUpdate();
   }
 
   private stopWatchingAds: (() => void) | undefined;
