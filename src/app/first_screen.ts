@@ -19,7 +19,6 @@ import { languageButton, languageOverlays } from '../ui/language_button';
 import { bannerSlotStyles, bannerSlotView } from '../ui/banner_slot_view';
 import { palette, phoneLandscape } from '../ui/theme';
 import { adoptScreenStyles, ScreenElement } from '../ui/screen_element';
-import type { TypeSample } from '../ui/type_warmup';
 import { _LanguageChoiceState, type LanguageChoiceServices } from './language_choice';
 import type { AppNavigator } from './routes';
 import { appServices } from './services';
@@ -41,22 +40,6 @@ const labels = () => ({
   myDesigns: msg('My designs'),
   removedAds: msg('Removed Ads?'),
 });
-
-/** Home's words in the type its styles set them in (the app bar, the buttons, the two lines). */
-export function homeType(title: string): TypeSample[] {
-  const words = labels();
-  const buttons = [words.monthlyBill, words.perAppliance, words.downloadPro, words.myDesigns].join(' ');
-  return [
-    {
-      font: "500 20px Roboto, 'Helvetica Neue', system-ui, sans-serif",
-      letterSpacing: '0.0125em',
-      text: title,
-    },
-    { font: "20px 'Bangers', system-ui, sans-serif", letterSpacing: '1px', text: buttons },
-    { font: "18px 'Bangers', system-ui, sans-serif", text: words.removedAds },
-    { font: "700 22px 'Abel', system-ui, sans-serif", text: words.calculateBy },
-  ];
-}
 
 type Road = 'MonthlyBillAppScreen' | 'PerApplianceScreen';
 
@@ -217,47 +200,6 @@ export class _AppHomeScreenState implements ReactiveController {
   }
 }
 
-/**
- * The host as home's controllers see it. Home may be drawn ahead, under the splash, before it
- * opens: its controllers (the ads, the language offer, the lifecycle) are then held back, and
- * hear that home opens only when it is shown, as they would on a home built at that moment.
- */
-class OpeningHost implements ReactiveControllerHost {
-  private held: ReactiveController[] | undefined;
-
-  constructor(
-    private readonly element: ReactiveControllerHost,
-    heldUntilOpen: boolean,
-  ) {
-    this.held = heldUntilOpen ? [] : undefined;
-  }
-
-  addController(controller: ReactiveController): void {
-    if (this.held) this.held.push(controller);
-    else this.element.addController(controller);
-  }
-
-  removeController(controller: ReactiveController): void {
-    if (this.held) this.held = this.held.filter((other) => other !== controller);
-    else this.element.removeController(controller);
-  }
-
-  requestUpdate(): void {
-    this.element.requestUpdate();
-  }
-
-  get updateComplete(): Promise<boolean> {
-    return this.element.updateComplete;
-  }
-
-  /** The held controllers join the element, which (connected) tells each at once that it opens. */
-  open(): void {
-    const held = this.held;
-    this.held = undefined;
-    held?.forEach((controller) => this.element.addController(controller));
-  }
-}
-
 export interface HomeOptions {
   /**
    * Built and drawn ahead, out of sight, to be shown later: it opens (its ads, offers and
@@ -356,23 +298,44 @@ export class AppHomeScreen extends ScreenElement {
 
   /** What the app bar shows ("title" itself would become the element's tooltip). */
   readonly appTitle: string;
-  private readonly opening: OpeningHost;
+  /**
+   * Home's own controllers (the ads, the language offer, the lifecycle) while home, drawn
+   * ahead, has not opened: they hear that it opens only when it is shown.
+   */
+  private heldControllers: ReactiveController[] | undefined;
   private readonly state: _AppHomeScreenState;
 
   constructor(title: string, { drawnAhead = false }: HomeOptions = {}) {
     super();
     this.appTitle = title;
-    this.opening = new OpeningHost(this, drawnAhead);
-    this.state = new _AppHomeScreenState(this.opening, appServices(this));
+    this.heldControllers = drawnAhead ? [] : undefined;
+    this.state = new _AppHomeScreenState(this, appServices(this));
     // The language list closes, and stays shut, while another screen slides in over home.
     this.addEventListener('ionViewWillLeave', () => this.state.languageChoice.setCovered(true));
     this.addEventListener('ionViewWillEnter', () => this.state.languageChoice.setCovered(false));
   }
 
-  /** Home drawn ahead is shown: it opens now, and is drawn as it would be if built now. */
+  /**
+   * Home drawn ahead is shown: it opens now. It is drawn already as a home built now would be:
+   * what it shows changes only through its controllers, which begin here, and the language,
+   * which has redrawn it all along.
+   */
   open(): void {
-    this.opening.open();
-    this.requestUpdate();
+    const held = this.heldControllers;
+    this.heldControllers = undefined;
+    // Added to a connected element, each hears at once that home opens.
+    held?.forEach((controller) => super.addController(controller));
+  }
+
+  override addController(controller: ReactiveController): void {
+    if (this.heldControllers) this.heldControllers.push(controller);
+    else super.addController(controller);
+  }
+
+  /** Has the cover decoded before its first paint, so that home's first frame only draws it. */
+  async decodeCover(): Promise<void> {
+    await this.updateComplete;
+    await this.querySelector<HTMLImageElement>('img.cover')?.decode();
   }
 
   private stopWatchingAds: (() => void) | undefined;

@@ -19,7 +19,7 @@ import {
   type NavStack,
   type ScreenLoaders,
 } from '../platform/navigation';
-import { pagesInPlace, placeAhead, withdrawAhead } from '../platform/pages_in_place';
+import { pagesInPlace, placeAhead } from '../platform/pages_in_place';
 import { focusScreen, watchUncover } from '../platform/screen_focus';
 import { settings } from '../platform/settings';
 import { platformShare } from '../platform/share';
@@ -30,14 +30,14 @@ import { appStorage } from '../storage/app_storage';
 import { setUpIonic } from '../ui/ionic';
 import { loadLanguageChoiceView } from '../ui/language_button';
 import { adoptScreenStyles } from '../ui/screen_element';
-import { loadEveryFont, warmUpType } from '../ui/type_warmup';
+import { loadEveryFont } from '../ui/type_warmup';
 import { lazyReportCards } from './report_card/report_cards';
 import { NextScreenPrefetcher } from './prefetch';
 import { screenLoaders, type ScreenRoutes } from './routes';
 import { provideServices } from './services';
 import { HOME_TITLE, SplashScreen } from './SplashScreen';
 // The home screen ships with the first load so that it replaces the splash at once.
-import { AppHomeScreen, homeType } from './first_screen';
+import { AppHomeScreen } from './first_screen';
 
 /** How long a forward move's slide lasts. */
 const PUSH_SLIDE_MS = 200;
@@ -90,7 +90,7 @@ export class MyApp {
         const home = homeAhead;
         homeAhead = undefined;
         if (home?.appTitle === title) return home;
-        if (home) withdrawAhead(home);
+        home?.remove();
         return screenLoaders.AppHomeScreen(title);
       },
     };
@@ -148,16 +148,18 @@ export class MyApp {
     void this.wireHardwareBack(navigator);
     navigator.start(new SplashScreen());
     // While the splash waits (its own first frame painted), home is built, drawn and laid out
-    // beneath it, out of sight, with its fonts and type readied: the hand-over only shows it.
-    // Home opens (its ads, offers, lifecycle and log lines) only then, as a home built then would.
+    // beneath it, out of sight; laying its words out fetches its fonts and readies their type.
+    // The hand-over only shows it. Home opens (its ads, offers, lifecycle and log lines) only
+    // then, as a home built then would.
     cancelDrawAhead = browserIdleAfterPaint.whenIdle(() => {
       adoptScreenStyles(AppHomeScreen);
       if (navigator.top instanceof SplashScreen) {
         const home = new AppHomeScreen(HOME_TITLE, { drawnAhead: true });
         placeAhead(nav, home, () => home.open());
         homeAhead = home;
+        // A cover that cannot be fetched now (offline, never kept) is simply drawn without.
+        void home.decodeCover().catch(() => undefined);
       }
-      void warmUpType(document, homeType(HOME_TITLE));
     });
   }
 

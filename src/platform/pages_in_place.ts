@@ -5,15 +5,15 @@
  * where it is, and opens as ion-nav attaches it: at the moment a fresh page would.
  */
 
-/** The part of Ionic's framework delegate that ion-nav calls. */
+/** The part of Ionic's framework delegate that ion-nav calls (it is never given props). */
 export interface PageDelegate {
   attachViewToDom(
     container: HTMLElement,
-    component: unknown,
-    props?: Record<string, unknown> | null,
+    page: HTMLElement,
+    props?: unknown,
     classes?: string[],
   ): Promise<HTMLElement>;
-  removeViewFromDom(container: HTMLElement | null, component: HTMLElement): Promise<void>;
+  removeViewFromDom(container: unknown, page: HTMLElement): Promise<void>;
 }
 
 /** The pages drawn ahead that ion-nav has not attached yet, each with what opens it. */
@@ -30,31 +30,15 @@ export function placeAhead(container: HTMLElement, page: HTMLElement, open: () =
   container.append(page);
 }
 
-/** Takes a page drawn ahead that will not be shown out of the document again. */
-export function withdrawAhead(page: HTMLElement): void {
-  if (!waiting.delete(page)) return;
-  page.remove();
-}
-
-/** A page is ready once it says so (a screen, once Lit has drawn it), or after a frame. */
-function ready(page: HTMLElement): Promise<unknown> {
-  const own = (page as { componentOnReady?: () => Promise<unknown> }).componentOnReady;
-  return own ? own.call(page) : new Promise((resolve) => requestAnimationFrame(resolve));
-}
-
 export const pagesInPlace: PageDelegate = {
-  async attachViewToDom(container, component, props, classes = []) {
-    // The navigator hands ion-nav built screens, never a tag name.
-    if (!(component instanceof HTMLElement))
-      throw new TypeError('ion-nav was given a page that is not an element');
-    const page = component;
+  async attachViewToDom(container, page, _props, classes = []) {
     page.classList.add(...classes);
-    if (props) Object.assign(page, props);
     const open = waiting.get(page);
     waiting.delete(page);
     if (!open || page.parentElement !== container) container.append(page);
     open?.();
-    await ready(page);
+    // Every page is a screen, ready once it is drawn; ion-nav waits for that before it shows it.
+    await (page as HTMLElement & { componentOnReady(): Promise<unknown> }).componentOnReady();
     return page;
   },
   async removeViewFromDom(_container, page) {
