@@ -19,7 +19,7 @@ import {
   type NavStack,
   type ScreenLoaders,
 } from '../platform/navigation';
-import { pagesInPlace, placeAhead } from '../platform/pages_in_place';
+import { leaveAfterPaint, pagesInPlace, placeAhead } from '../platform/pages_in_place';
 import { focusScreen, watchUncover } from '../platform/screen_focus';
 import { settings } from '../platform/settings';
 import { platformShare } from '../platform/share';
@@ -146,7 +146,10 @@ export class MyApp {
       idle: browserIdleAfterPaint,
     });
     void this.wireHardwareBack(navigator);
-    navigator.start(new SplashScreen());
+    const splash = new SplashScreen();
+    // Home's first frame does not wait for the splash to be taken apart.
+    leaveAfterPaint(splash);
+    navigator.start(splash);
     // While the splash waits (its own first frame painted), home is built, drawn and laid out
     // beneath it, out of sight; laying its words out fetches its fonts and readies their type.
     // The hand-over only shows it. Home opens (its ads, offers, lifecycle and log lines) only

@@ -5,6 +5,8 @@
  * where it is, and opens as ion-nav attaches it: at the moment a fresh page would.
  */
 
+import { afterNextPaint } from './idle';
+
 /** The part of Ionic's framework delegate that ion-nav calls (it is never given props). */
 export interface PageDelegate {
   attachViewToDom(
@@ -18,6 +20,8 @@ export interface PageDelegate {
 
 /** The pages drawn ahead that ion-nav has not attached yet, each with what opens it. */
 const waiting = new WeakMap<HTMLElement, () => void>();
+/** The pages that, once ion-nav lets them go, leave the document only after the next paint. */
+const lingering = new WeakSet<HTMLElement>();
 
 /**
  * Puts `page` at the end of `container` before ion-nav is told of it, invisible (as ion-nav
@@ -28,6 +32,15 @@ export function placeAhead(container: HTMLElement, page: HTMLElement, open: () =
   page.classList.add('ion-page-invisible');
   waiting.set(page, open);
   container.append(page);
+}
+
+/**
+ * When ion-nav lets `page` go, it is hidden at once and taken out of the document once the next
+ * frame is painted: taking it out (and its drawing apart) would otherwise hold that frame back.
+ * The page closes as ion-nav unloads it (its `ionViewWillUnload`), not when its element goes.
+ */
+export function leaveAfterPaint(page: HTMLElement): void {
+  lingering.add(page);
 }
 
 export const pagesInPlace: PageDelegate = {
@@ -42,6 +55,8 @@ export const pagesInPlace: PageDelegate = {
     return page;
   },
   async removeViewFromDom(_container, page) {
-    page.remove();
+    if (!lingering.delete(page)) return page.remove();
+    page.classList.add('ion-page-hidden');
+    afterNextPaint(() => page.remove());
   },
 };
