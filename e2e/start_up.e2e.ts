@@ -83,6 +83,48 @@ test.describe('start-up without a launch ad', () => {
     expect(await buttons()).toEqual(before);
   });
 
+  test('home waits drawn beneath the splash, out of reach, and opens only as it is shown', async ({
+    page,
+    consoleLines,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByRole('progressbar', { name: 'Loading Sunvane' })).toBeVisible();
+    const drawnHome = page.locator('ion-nav > sunvane-home');
+    const drawn = drawnHome.locator('.cover');
+    await expect(drawn).toHaveCount(1);
+    expect(await page.locator('sunvane-splash').count()).toBe(1);
+    // Neither seen, nor heard by a screen reader, nor reached by a finger or the Tab key.
+    await expect(drawn).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Monthly Energy Bill' })).toHaveCount(0);
+    const buttons = await drawnHome.locator('.sv-button').evaluateAll((found) =>
+      found.map((button) => {
+        const box = button.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return hit?.closest('sunvane-home') ? 'reached' : 'out of reach';
+      }),
+    );
+    expect(buttons).toEqual(Array(4).fill('out of reach'));
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.closest('sunvane-home') ?? null)).toBeNull();
+    // Nothing of its opening has happened: no lifecycle watch (a resume writes no line), no ad asked for.
+    await backgroundAndBack(page);
+    await page.waitForTimeout(200);
+    expect(await page.locator('sunvane-splash').count()).toBe(1);
+    expect(consoleLines.filter((line) => line === RESUMED_LINE || line === 'start loading ad')).toEqual([]);
+
+    const shown = screen(page, 'sunvane-home');
+    await expect(shown.getByRole('button', { name: 'Monthly Energy Bill' })).toBeVisible({ timeout: 10_000 });
+    // The hand-over's lines first, then home's own once its first frame is out.
+    const called = await waitForLogLine(consoleLines, CALLED_LINE);
+    expect(consoleLines.slice(called, called + 2)).toEqual([
+      CALLED_LINE,
+      'Tried to show ad before available.',
+    ]);
+    expect(await waitForLogLine(consoleLines, 'start loading ad')).toBeGreaterThan(called);
+    expect(consoleLines).not.toContain(RESUMED_LINE);
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  });
+
   test('background and back writes the Resumed line once and offers the app-open ad', async ({
     page,
     consoleLines,

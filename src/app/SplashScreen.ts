@@ -109,6 +109,9 @@ export class SplashScreen extends ScreenElement {
   constructor() {
     super();
     this.state = new _SplashScreenState(this, appServices(this));
+    // The splash closes as ion-nav lets it go, even where its element lingers until home's
+    // first frame is painted (closing twice changes nothing).
+    this.addEventListener('ionViewWillUnload', () => this.state.hostDisconnected());
   }
 
   override render() {

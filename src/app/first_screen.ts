@@ -19,7 +19,6 @@ import { languageButton, languageOverlays } from '../ui/language_button';
 import { bannerSlotStyles, bannerSlotView } from '../ui/banner_slot_view';
 import { palette, phoneLandscape } from '../ui/theme';
 import { adoptScreenStyles, ScreenElement } from '../ui/screen_element';
-import type { TypeSample } from '../ui/type_warmup';
 import { _LanguageChoiceState, type LanguageChoiceServices } from './language_choice';
 import type { AppNavigator } from './routes';
 import { appServices } from './services';
@@ -41,22 +40,6 @@ const labels = () => ({
   myDesigns: msg('My designs'),
   removedAds: msg('Removed Ads?'),
 });
-
-/** Home's words in the type its styles set them in (the app bar, the buttons, the two lines). */
-export function homeType(title: string): TypeSample[] {
-  const words = labels();
-  const buttons = [words.monthlyBill, words.perAppliance, words.downloadPro, words.myDesigns].join(' ');
-  return [
-    {
-      font: "500 20px Roboto, 'Helvetica Neue', system-ui, sans-serif",
-      letterSpacing: '0.0125em',
-      text: title,
-    },
-    { font: "20px 'Bangers', system-ui, sans-serif", letterSpacing: '1px', text: buttons },
-    { font: "18px 'Bangers', system-ui, sans-serif", text: words.removedAds },
-    { font: "700 22px 'Abel', system-ui, sans-serif", text: words.calculateBy },
-  ];
-}
 
 type Road = 'MonthlyBillAppScreen' | 'PerApplianceScreen';
 
@@ -217,10 +200,22 @@ export class _AppHomeScreenState implements ReactiveController {
   }
 }
 
+export interface HomeOptions {
+  /**
+   * Built and drawn ahead, out of sight, to be shown later: it opens (its ads, offers and
+   * lifecycle start) only when `open()` is called, not as it is attached.
+   */
+  readonly drawnAhead?: boolean;
+}
+
 export class AppHomeScreen extends ScreenElement {
   static override styles = [
     bannerSlotStyles,
     css`
+      /* Drawn ahead under the splash, home is there for no finger, focus or screen reader. */
+      sunvane-home.ion-page-invisible {
+        visibility: hidden;
+      }
       /* Home scrolls in a plain element: Ionic's content view comes with the later screens. */
       sunvane-home .home-scroll {
         position: relative;
@@ -303,15 +298,44 @@ export class AppHomeScreen extends ScreenElement {
 
   /** What the app bar shows ("title" itself would become the element's tooltip). */
   readonly appTitle: string;
+  /**
+   * Home's own controllers (the ads, the language offer, the lifecycle) while home, drawn
+   * ahead, has not opened: they hear that it opens only when it is shown.
+   */
+  private heldControllers: ReactiveController[] | undefined;
   private readonly state: _AppHomeScreenState;
 
-  constructor(title: string) {
+  constructor(title: string, { drawnAhead = false }: HomeOptions = {}) {
     super();
     this.appTitle = title;
+    this.heldControllers = drawnAhead ? [] : undefined;
     this.state = new _AppHomeScreenState(this, appServices(this));
     // The language list closes, and stays shut, while another screen slides in over home.
     this.addEventListener('ionViewWillLeave', () => this.state.languageChoice.setCovered(true));
     this.addEventListener('ionViewWillEnter', () => this.state.languageChoice.setCovered(false));
+  }
+
+  /**
+   * Home drawn ahead is shown: it opens now. It is drawn already as a home built now would be:
+   * what it shows changes only through its controllers, which begin here, and the language,
+   * which has redrawn it all along.
+   */
+  open(): void {
+    const held = this.heldControllers;
+    this.heldControllers = undefined;
+    // Added to a connected element, each hears at once that home opens.
+    held?.forEach((controller) => super.addController(controller));
+  }
+
+  override addController(controller: ReactiveController): void {
+    if (this.heldControllers) this.heldControllers.push(controller);
+    else super.addController(controller);
+  }
+
+  /** Has the cover decoded before its first paint, so that home's first frame only draws it. */
+  async decodeCover(): Promise<void> {
+    await this.updateComplete;
+    await this.querySelector<HTMLImageElement>('img.cover')?.decode();
   }
 
   private stopWatchingAds: (() => void) | undefined;

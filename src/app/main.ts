@@ -12,7 +12,14 @@ import { documentKeyboard } from '../platform/keyboard';
 import { platformLifecycle } from '../platform/lifecycle';
 import { isNativePlatform, runningPlatform } from '../platform/native_platform';
 import { afterNextPaint, browserIdleAfterPaint } from '../platform/idle';
-import { browserHistory, reportNavigationError, StackNavigator, type NavStack } from '../platform/navigation';
+import {
+  browserHistory,
+  reportNavigationError,
+  StackNavigator,
+  type NavStack,
+  type ScreenLoaders,
+} from '../platform/navigation';
+import { leaveAfterPaint, pagesInPlace, placeAhead } from '../platform/pages_in_place';
 import { focusScreen, watchUncover } from '../platform/screen_focus';
 import { settings } from '../platform/settings';
 import { platformShare } from '../platform/share';
@@ -22,15 +29,15 @@ import { domToaster } from '../platform/toast';
 import { appStorage } from '../storage/app_storage';
 import { setUpIonic } from '../ui/ionic';
 import { loadLanguageChoiceView } from '../ui/language_button';
-import { adoptScreenStyles, prepareTemplates } from '../ui/screen_element';
-import { loadEveryFont, warmUpType } from '../ui/type_warmup';
+import { adoptScreenStyles } from '../ui/screen_element';
+import { loadEveryFont } from '../ui/type_warmup';
 import { lazyReportCards } from './report_card/report_cards';
 import { NextScreenPrefetcher } from './prefetch';
 import { screenLoaders, type ScreenRoutes } from './routes';
 import { provideServices } from './services';
 import { HOME_TITLE, SplashScreen } from './SplashScreen';
 // The home screen ships with the first load so that it replaces the splash at once.
-import { AppHomeScreen, homeType } from './first_screen';
+import { AppHomeScreen } from './first_screen';
 
 /** How long a forward move's slide lasts. */
 const PUSH_SLIDE_MS = 200;
@@ -61,6 +68,8 @@ export class MyApp {
     app.classList.add('ion-page');
     const nav = document.createElement('ion-nav');
     nav.animated = true;
+    // Home is drawn ahead in its place under the splash; ion-nav leaves it there as it shows it.
+    nav.delegate = pagesInPlace;
     app.append(nav);
     container.replaceChildren(app);
 
@@ -70,42 +79,51 @@ export class MyApp {
     // The storage's code comes on first use; making the services here costs nothing.
     const storage = appStorage(domToaster);
     let pastSplash = false;
-    const navigator = new StackNavigator<ScreenRoutes>(
-      nav as unknown as NavStack,
-      screenLoaders,
-      browserHistory,
-      {
-        // An in-page full-screen ad makes the app inert while it covers it.
-        isCovered: () => app.inert,
-        onSettled: (top) => {
-          // A notice shown over the last screen moves above this one's foot.
-          domToaster.refit();
-          prefetcher.screenSettled(top.tagName.toLowerCase());
-          if (navigator.depth === 0) storage.work.atRoot();
-          // Moving the focus has the browser lay the new screen out at once; left for the
-          // first task after the screen's frame is painted, that frame (home's first, after
-          // the splash) is not held back by it. The screen may have gone, or an ad come, since.
-          afterNextPaint(() => {
-            if (top === navigator.top && !app.inert) focusScreen(top);
-          });
-          if (!pastSplash && !(top instanceof SplashScreen)) {
-            pastSplash = true;
-            // The later screens' fonts, like their code, come while home idles, and so does
-            // the language list's view.
-            browserIdleAfterPaint.whenIdle(() => loadEveryFont(document));
-            browserIdleAfterPaint.whenIdle(() => void loadLanguageChoiceView().catch(() => undefined));
-            // What the last run left unfinished is read then too; home offers it once.
-            if (top instanceof AppHomeScreen)
-              browserIdleAfterPaint.whenIdle(() => void top.lookForLeftOver());
-            onFirstScreenSettled();
-          }
-        },
-        onError: reportNavigationError(domToaster),
-        // A forward slide of 200 ms instead of Material's 280, as long as a back slide, keeps
-        // a move, tap to end, under 400 ms on a slow phone, a first visit included.
-        pushChange: { duration: PUSH_SLIDE_MS },
+    // Home, drawn ahead while the splash waits, is the one the splash hands over to; without it
+    // (the splash's time ran out first) home is built at the hand-over.
+    let homeAhead: AppHomeScreen | undefined;
+    let cancelDrawAhead = () => {};
+    const loaders: ScreenLoaders<ScreenRoutes> = {
+      ...screenLoaders,
+      AppHomeScreen: async (title) => {
+        cancelDrawAhead();
+        const home = homeAhead;
+        homeAhead = undefined;
+        if (home?.appTitle === title) return home;
+        home?.remove();
+        return screenLoaders.AppHomeScreen(title);
       },
-    );
+    };
+    const navigator = new StackNavigator<ScreenRoutes>(nav as unknown as NavStack, loaders, browserHistory, {
+      // An in-page full-screen ad makes the app inert while it covers it.
+      isCovered: () => app.inert,
+      onSettled: (top) => {
+        // A notice shown over the last screen moves above this one's foot.
+        domToaster.refit();
+        prefetcher.screenSettled(top.tagName.toLowerCase());
+        if (navigator.depth === 0) storage.work.atRoot();
+        // Moving the focus has the browser lay the new screen out at once; left for the
+        // first task after the screen's frame is painted, that frame (home's first, after
+        // the splash) is not held back by it. The screen may have gone, or an ad come, since.
+        afterNextPaint(() => {
+          if (top === navigator.top && !app.inert) focusScreen(top);
+        });
+        if (!pastSplash && !(top instanceof SplashScreen)) {
+          pastSplash = true;
+          // The later screens' fonts, like their code, come while home idles, and so does
+          // the language list's view.
+          browserIdleAfterPaint.whenIdle(() => loadEveryFont(document));
+          browserIdleAfterPaint.whenIdle(() => void loadLanguageChoiceView().catch(() => undefined));
+          // What the last run left unfinished is read then too; home offers it once.
+          if (top instanceof AppHomeScreen) browserIdleAfterPaint.whenIdle(() => void top.lookForLeftOver());
+          onFirstScreenSettled();
+        }
+      },
+      onError: reportNavigationError(domToaster),
+      // A forward slide of 200 ms instead of Material's 280, as long as a back slide, keeps
+      // a move, tap to end, under 400 ms on a slow phone, a first visit included.
+      pushChange: { duration: PUSH_SLIDE_MS },
+    });
     watchUncover(app, () => {
       if (navigator.top) focusScreen(navigator.top);
     });
@@ -128,13 +146,23 @@ export class MyApp {
       idle: browserIdleAfterPaint,
     });
     void this.wireHardwareBack(navigator);
-    navigator.start(new SplashScreen());
-    // While the splash waits (its own first frame painted), home's styles, templates, fonts and
-    // type are readied, so that the hand-over only has home to build and draw.
-    browserIdleAfterPaint.whenIdle(() => {
+    const splash = new SplashScreen();
+    // Home's first frame does not wait for the splash to be taken apart.
+    leaveAfterPaint(splash);
+    navigator.start(splash);
+    // While the splash waits (its own first frame painted), home is built, drawn and laid out
+    // beneath it, out of sight; laying its words out fetches its fonts and readies their type.
+    // The hand-over only shows it. Home opens (its ads, offers, lifecycle and log lines) only
+    // then, as a home built then would.
+    cancelDrawAhead = browserIdleAfterPaint.whenIdle(() => {
       adoptScreenStyles(AppHomeScreen);
-      prepareTemplates(new AppHomeScreen(HOME_TITLE));
-      void warmUpType(document, homeType(HOME_TITLE));
+      if (navigator.top instanceof SplashScreen) {
+        const home = new AppHomeScreen(HOME_TITLE, { drawnAhead: true });
+        placeAhead(nav, home, () => home.open());
+        homeAhead = home;
+        // A cover that cannot be fetched now (offline, never kept) is simply drawn without.
+        void home.decodeCover().catch(() => undefined);
+      }
     });
   }
 
