@@ -1,4 +1,5 @@
 import { adDialog, backgroundAndBack, closeAd, focusedText, openHome, screen, settled, stackOf } from './app';
+import { openCheck } from './check_page';
 import { expect, test, waitForLogLine } from './fixtures';
 import type { Page } from '@playwright/test';
 
@@ -143,6 +144,47 @@ test.describe('the report toast', () => {
     await page.waitForTimeout(300);
     await expect(page.locator('.sunvane-toast')).toHaveCount(1);
   });
+});
+
+test.describe('back from the detailed report', () => {
+  test.use({ ads: { appOpen: { fill: false }, interstitial: { fill: false }, banner: { fill: false } } });
+
+  // The long parts below the view leave the page while it slides away (a restyle of every
+  // element there would hold back the slide); what the user sees must stay drawn.
+  const CASES = [
+    { view: 'at the top', scrollTo: undefined, folded: ['foot', 'sv-check'] },
+    { view: 'scrolled to the check', scrollTo: '.sv-check h2', folded: ['foot'] },
+    { view: 'scrolled to the bottom', scrollTo: '.foot', folded: [] },
+  ];
+  for (const { view, scrollTo, folded } of CASES) {
+    test(`${view}, only what lies below the view leaves the page for the slide`, async ({ page }) => {
+      const home = await openHome(page);
+      await home.getByRole('button', { name: 'Monthly Energy Bill' }).click();
+      await tapNext(page, 'sunvane-monthly-bill', 2);
+      await settled(page);
+      const { report } = await openCheck(page);
+      await settled(page);
+      if (scrollTo) await report.locator(scrollTo).first().scrollIntoViewIfNeeded();
+      // Where each part lies reaches the screen a frame after the scroll.
+      await page.waitForTimeout(300);
+      await report.evaluate((element) => {
+        const seen = new Set<string>();
+        (window as unknown as { foldedInSlide: Set<string> }).foldedInSlide = seen;
+        new MutationObserver(() => {
+          for (const part of element.querySelectorAll('.sv-folded')) seen.add(part.classList[0]!);
+        }).observe(element, { attributes: true, subtree: true, attributeFilter: ['class'] });
+      });
+      await report.getByRole('button', { name: 'Back' }).click();
+      await settled(page);
+      await expect(
+        screen(page, 'sunvane-simple-report').getByRole('button', { name: 'More Details' }),
+      ).toBeVisible();
+      const foldedInSlide = await page.evaluate(() =>
+        [...(window as unknown as { foldedInSlide: Set<string> }).foldedInSlide].sort(),
+      );
+      expect(foldedInSlide).toEqual(folded);
+    });
+  }
 });
 
 test.describe('two back presses in one moment', () => {

@@ -36,6 +36,7 @@ import { energyChart, energyChartStyles } from '../ui/energy_chart';
 import { problemPanel, problemPanelStyles } from '../ui/problem_panel';
 import { palette } from '../ui/theme';
 import { followSlides, prepareTemplates, ScreenElement } from '../ui/screen_element';
+import { LeavingFold } from '../ui/leaving_fold';
 import { AfterSlide, type AfterSlideServices } from './after_slide';
 import { sizeForReport } from './report_checks';
 import type { AppNavigator } from './routes';
@@ -544,6 +545,12 @@ export class AdvanceReportScreen extends ScreenElement {
 
   private readonly state: _AdvanceReportScreenState;
   private readonly sunHours = new TownSunOpener(this);
+  /** The energy bars, the check and the buttons below them, out of the page while it slides away. */
+  private readonly fold = new LeavingFold(this, () =>
+    this.querySelectorAll(
+      ':scope > ion-content > .sv-energy, :scope > ion-content > .sv-check, :scope > ion-content > .foot',
+    ),
+  );
 
   constructor(
     readonly appliances: ApplianceList,
@@ -569,12 +576,18 @@ export class AdvanceReportScreen extends ScreenElement {
   override connectedCallback(): void {
     super.connectedCallback();
     this.addEventListener('ionViewWillLeave', this._leaving);
+    this.fold.connect();
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.removeEventListener('ionViewWillLeave', this._leaving);
     this._leaving();
+    this.fold.disconnect();
+  }
+
+  protected override updated(): void {
+    this.fold.watch();
   }
 
   /** Sizes a copy that is never shown, for `readyFirstOpening`. */

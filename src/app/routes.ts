@@ -79,34 +79,51 @@ async function withLaterComponents<M>(screenModule: Promise<M>): Promise<M> {
   return module;
 }
 
+/**
+ * ion-nav has both pages ignore touches while a slide plays (`pointer-events: none` on each,
+ * given back as it ends). A screen built to slide in starts that way, so its first styles
+ * already have it: set as the slide starts, that inherited property would have the browser
+ * restyle every element of the new screen in the frame the slide waits for.
+ */
+export function slidingIn<E extends HTMLElement>(screen: E): E {
+  screen.style.setProperty('pointer-events', 'none');
+  return screen;
+}
+
 /** How each screen is built. */
 export const screenLoaders: ScreenLoaders<ScreenRoutes> = {
   AppHomeScreen: async (title) => new AppHomeScreen(title),
   MonthlyBillAppScreen: async (restored) =>
-    new (await laterScreenCode.MonthlyBillAppScreen()).MonthlyBillAppScreen(restored),
+    slidingIn(new (await laterScreenCode.MonthlyBillAppScreen()).MonthlyBillAppScreen(restored)),
   PerApplianceScreen: async (restored) =>
-    new (await laterScreenCode.PerApplianceScreen()).PerApplianceScreen(restored),
+    slidingIn(new (await laterScreenCode.PerApplianceScreen()).PerApplianceScreen(restored)),
   ManualEnterAppliances: async (appliances) =>
-    new (await laterScreenCode.ManualEnterAppliances()).ManualEnterAppliances(appliances),
+    slidingIn(new (await laterScreenCode.ManualEnterAppliances()).ManualEnterAppliances(appliances)),
   SystemConfigurationScreen: async (appliances, restored) =>
-    new (await laterScreenCode.SystemConfigurationScreen()).SystemConfigurationScreen(appliances, restored),
+    slidingIn(
+      new (await laterScreenCode.SystemConfigurationScreen()).SystemConfigurationScreen(appliances, restored),
+    ),
   SimpleReportScreen: async (appliances, configuration, interstitialShown, bill, town, reopenedChoices) =>
-    new (await laterScreenCode.SimpleReportScreen()).SimpleReportScreen(
-      appliances,
-      configuration,
-      interstitialShown,
-      bill,
-      town,
-      reopenedChoices,
+    slidingIn(
+      new (await laterScreenCode.SimpleReportScreen()).SimpleReportScreen(
+        appliances,
+        configuration,
+        interstitialShown,
+        bill,
+        town,
+        reopenedChoices,
+      ),
     ),
   AdvanceReportScreen: async (appliances, configuration, bill, checkChoices) =>
-    new (await laterScreenCode.AdvanceReportScreen()).AdvanceReportScreen(
-      appliances,
-      configuration,
-      bill,
-      checkChoices,
+    slidingIn(
+      new (await laterScreenCode.AdvanceReportScreen()).AdvanceReportScreen(
+        appliances,
+        configuration,
+        bill,
+        checkChoices,
+      ),
     ),
-  MyDesignsScreen: async () => new (await laterScreenCode.MyDesignsScreen()).MyDesignsScreen(),
+  MyDesignsScreen: async () => slidingIn(new (await laterScreenCode.MyDesignsScreen()).MyDesignsScreen()),
   CompareDesignsScreen: async (designs) =>
-    new (await laterScreenCode.CompareDesignsScreen()).CompareDesignsScreen(designs),
+    slidingIn(new (await laterScreenCode.CompareDesignsScreen()).CompareDesignsScreen(designs)),
 };

@@ -39,6 +39,11 @@ export function prepareTemplates(screen: { render(): unknown }): void {
   render(screen.render(), inert.body, { creationScope: inert });
 }
 
+/** An Ionic component, which says when it has been drawn. */
+interface IonicPart extends Element {
+  componentOnReady?(): Promise<unknown>;
+}
+
 /** What follows a screen's slides: in and on top, or on its way out or under another. */
 export interface SlideFollower {
   entered(): void;
@@ -75,10 +80,15 @@ export abstract class ScreenElement extends LitElement {
 
   /**
    * ion-nav asks a page it attaches whether it is ready, and waits a whole frame for one that
-   * is not its own component. A screen is ready once Lit has drawn it; the null answer has
-   * ion-nav still wait for the Ionic components inside it, as it does for any other page.
+   * is not its own component. A screen is ready once Lit has drawn it and the Ionic components
+   * in it (its scrolling view) are. Answering with the screen tells ion-nav so: a null answer
+   * would have it walk every element of both pages, one promise each, before each slide.
    */
-  componentOnReady(): Promise<null> {
-    return this.updateComplete.then(() => null);
+  async componentOnReady(): Promise<this> {
+    await this.updateComplete;
+    await Promise.all(
+      [...this.querySelectorAll('ion-content')].map((content) => (content as IonicPart).componentOnReady?.()),
+    );
+    return this;
   }
 }
