@@ -6,7 +6,7 @@ export interface LocalizationRuntime {
   /** Fetches and parses a catalogue without showing it; `setLocale` then finds it in. */
   loadCatalogue(locale: string): Promise<{ readonly templates: Readonly<Record<string, unknown>> }>;
   catalogueText(locale: string, id: string): Promise<string | undefined>;
-  /** Each of `texts`, written in `from`, as `to` writes it; a text neither catalogue has is left out. */
+  /** Each of `texts`, written in `from`, as `to` writes it; undefined where it is no whole message of both. */
   translated(texts: readonly string[], from: string, to: string): Promise<(string | undefined)[]>;
 }
 
@@ -120,12 +120,12 @@ export class Localization<Text extends ShownText = ShownText> {
 
   /**
    * Reads the catalogues in, one per idle moment, so that a tap on any language finds its
-   * catalogue evaluated and the change is drawn in the tap's own frame. A language with a
-   * script of its own has its font fetched and the open screens' texts, in that language, laid
-   * out once where nobody sees them, so that frame is laid out from warm caches. The offline copy holds every catalogue and font
-   * (the service worker keeps them all as it installs), so this costs no data of its own. One
-   * that cannot be had (offline before the copy was made) ends the reading; the next opening of
-   * the list starts it again.
+   * catalogue evaluated and the change is drawn in the tap's own frame. Each language then has
+   * the open screens' texts, in its words and with its script's font in, laid out once where
+   * nobody sees them, so that frame is laid out from warm font and shaping caches. The offline
+   * copy holds every catalogue and font (the service worker keeps them all as it installs), so
+   * this costs no data of its own. One that cannot be had (offline before the copy was made)
+   * ends the reading; the next opening of the list starts it again.
    */
   private readAhead(runtime: LocalizationRuntime): void {
     if (this.readingAhead) return;
