@@ -51,8 +51,20 @@ export function hasCatalogue(locale: string): locale is TargetLocale {
   return Object.hasOwn(CATALOGUES, locale);
 }
 
-export async function loadCatalogue(locale: string): Promise<LocaleModule> {
-  const load = hasCatalogue(locale) ? CATALOGUES[locale] : undefined;
-  if (!load) throw new Error(`No catalogue for the locale ${locale}.`);
-  return { templates: templatesOf((await load()).texts) };
+const loaded = new Map<string, Promise<LocaleModule>>();
+
+/**
+ * A language's catalogue as Lit reads it, fetched and built once: a change to a language read
+ * ahead then finds it ready. One that could not be fetched is fetched again when next asked.
+ */
+export function loadCatalogue(locale: string): Promise<LocaleModule> {
+  let catalogue = loaded.get(locale);
+  if (!catalogue) {
+    const load = hasCatalogue(locale) ? CATALOGUES[locale] : undefined;
+    if (!load) return Promise.reject(new Error(`No catalogue for the locale ${locale}.`));
+    catalogue = load().then(({ texts }) => ({ templates: templatesOf(texts) }));
+    loaded.set(locale, catalogue);
+    catalogue.catch(() => loaded.delete(locale));
+  }
+  return catalogue;
 }

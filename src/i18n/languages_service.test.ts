@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ManualIdle } from '../platform/idle';
 import { MemoryChoices } from '../platform/kept_choices';
 import { deviceLanguage, intlLocale, type Locale } from './languages';
 import { AppLanguages, OFFER_QUESTION_ID, type LocaleShower } from './languages_service';
@@ -130,7 +131,7 @@ describe("the device's languages", () => {
 
 describe('changing the language', () => {
   /** A runtime whose catalogues arrive in the order the test releases them. */
-  function fixture() {
+  function fixture({ fontsArrive = false } = {}) {
     const root = { lang: 'en-US', dir: 'ltr' };
     const listeners: ((detail: LocaleStatus) => void)[] = [];
     const pending = new Map<string, () => void>();
@@ -138,6 +139,8 @@ describe('changing the language', () => {
     const catalogues: string[] = [];
     const fonts: string[] = [];
     let catalogueFails = false;
+    /** The one text each language has: the heading, as its catalogue writes it. */
+    const heading = (locale: string) => `Heading in ${locale}`;
     const runtime: LocalizationRuntime = {
       setLocale: (locale) =>
         new Promise<void>((resolve) => {
@@ -151,22 +154,47 @@ describe('changing the language', () => {
       loadCatalogue: async (locale) => {
         catalogues.push(locale);
         if (catalogueFails) throw new Error('offline');
+        return { templates: {} };
       },
       catalogueText: async () => undefined,
+      translated: async (texts, from, to) =>
+        texts.map((text) => (text === heading(from) ? heading(to) : undefined)),
     };
-    const localization = new Localization({
+    const idle = new ManualIdle();
+    const warmed: string[] = [];
+    const localization: Localization = new Localization({
       root,
       loadRuntime: async () => runtime,
-      // A font that never arrives (a slow network): nothing may wait for it.
+      // Unless told otherwise, a font that never arrives (a slow network): no change may wait for it.
       loadScriptFont: (script) => {
         fonts.push(script);
-        return new Promise(() => undefined);
+        return fontsArrive ? Promise.resolve() : new Promise(() => undefined);
       },
       onStatus: (listener) => listeners.push(listener),
+      whenIdle: (task) => idle.whenIdle(task),
+      readAhead: ['fr', 'ur', 'hi'],
+      // The screen beneath the list: its heading in the language shown, and a figure.
+      shownTexts: (): { text: string }[] => [{ text: heading(localization.locale) }, { text: '1,200 Wh' }],
+      warmUpType: (locale, texts) => warmed.push(`${locale}: ${texts.map(({ text }) => text).join(', ')}`),
     });
     const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-    const failCatalogues = () => (catalogueFails = true);
-    return { root, localization, pending, settle, catalogues, fonts, failCatalogues };
+    const failCatalogues = (failing = true) => (catalogueFails = failing);
+    /** Lets the page idle until nothing more is waiting for it. */
+    const idleThrough = async () => {
+      for (await settle(); idle.pending > 0; await settle()) idle.runIdle();
+    };
+    return {
+      root,
+      localization,
+      pending,
+      settle,
+      catalogues,
+      fonts,
+      failCatalogues,
+      idle,
+      idleThrough,
+      warmed,
+    };
   }
 
   it("shows a language once its catalogue is in, its script's font still on its way", async () => {
@@ -181,8 +209,6 @@ describe('changing the language', () => {
 
   it('prepares a language without showing it, and shrugs off a failed fetch', async () => {
     const { root, localization, catalogues, fonts, failCatalogues } = fixture();
-    await localization.prepare();
-    expect(catalogues).toEqual([]);
     await localization.prepare('ur');
     expect(catalogues).toEqual(['ur']);
     expect(fonts).toEqual(['arabic']);
@@ -192,6 +218,53 @@ describe('changing the language', () => {
     await expect(localization.prepare('bn')).resolves.toBeUndefined();
     expect(root).toEqual({ lang: 'en-US', dir: 'ltr' });
     expect(localization.locale).toBe('en');
+  });
+
+  it('reads every catalogue ahead one idle moment at a time, and lays out the screen in each language', async () => {
+    const { localization, catalogues, fonts, idle, idleThrough, warmed, settle } = fixture({
+      fontsArrive: true,
+    });
+    await localization.prepare();
+    // Nothing in the list's own opening: the reading waits for the page to idle.
+    expect(catalogues).toEqual([]);
+    expect(idle.pending).toBe(1);
+    idle.runIdle();
+    await settle();
+    expect(catalogues).toEqual(['fr']);
+    await idleThrough();
+    expect(catalogues).toEqual(['fr', 'ur', 'hi']);
+    expect(fonts).toEqual(['arabic', 'devanagari']);
+    // Only the texts that are whole messages are laid out, in the language they will show in.
+    expect(warmed).toEqual(['fr: Heading in fr', 'ur: Heading in ur', 'hi: Heading in hi']);
+    // Opened again, the list reads nothing twice.
+    await localization.prepare();
+    await idleThrough();
+    expect(catalogues).toHaveLength(3);
+  });
+
+  it('stops reading ahead at a catalogue it cannot fetch, and starts again at the next opening', async () => {
+    const { localization, catalogues, failCatalogues, idleThrough, warmed } = fixture({ fontsArrive: true });
+    failCatalogues();
+    await localization.prepare();
+    await idleThrough();
+    expect(catalogues).toEqual(['fr']);
+    expect(warmed).toEqual([]);
+    failCatalogues(false);
+    await localization.prepare();
+    await idleThrough();
+    expect(catalogues).toEqual(['fr', 'fr', 'ur', 'hi']);
+  });
+
+  it('leaves out the language already on its way: its own frame is being drawn', async () => {
+    const { localization, pending, idle, idleThrough, warmed, settle } = fixture({ fontsArrive: true });
+    await localization.prepare();
+    idle.runIdle();
+    await settle();
+    const shown = localization.show('ur');
+    await idleThrough();
+    pending.get('ur')?.();
+    expect(await shown).toBe(true);
+    expect(warmed).toEqual(['fr: Heading in fr', 'hi: Heading in hi']);
   });
 
   it('with the runtime in, asks for the catalogue within the tap, before anything the tap set running', async () => {

@@ -28,9 +28,22 @@ describe("a script's font", () => {
     );
   });
 
-  it("resolves when the font cannot be had, so the phone's own font stands in", async () => {
+  it("resolves when the font cannot be had, so the phone's own font stands in, and asks again next time", async () => {
+    const offline = fontSet(true);
     await expect(
-      loadScriptFont('bengali', fontSet(true).fonts, { underLatinFamilies: true }),
+      loadScriptFont('bengali', offline.fonts, { underLatinFamilies: true }),
     ).resolves.toBeUndefined();
+    await loadScriptFont('bengali', offline.fonts, { underLatinFamilies: true });
+    expect(offline.asked).toHaveLength(10);
+  });
+
+  it('asks the font set once for a font it has in: a change read ahead costs nothing more', async () => {
+    const { fonts, asked } = fontSet();
+    await loadScriptFont('devanagari', fonts, { underLatinFamilies: true });
+    await loadScriptFont('devanagari', fonts, { underLatinFamilies: true });
+    expect(asked).toHaveLength(5);
+    // The list's names need the script's own family alone: asked for on their own.
+    await loadScriptFont('devanagari', fonts);
+    expect(asked).toHaveLength(6);
   });
 });
