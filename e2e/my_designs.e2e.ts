@@ -1,7 +1,7 @@
 // My designs: saved from either report, listed with name, date, road and daily use, opened
 // back on the detailed report, renamed, copied and deleted with an undo; two windows never
 // overwrite each other's designs, and a damaged one is left out with a word.
-import { openHome, screen, settled } from './app';
+import { backSettled, openHome, screen, settled } from './app';
 import {
   allowFullDevice,
   billSummary,
@@ -124,6 +124,41 @@ test('save from both reports, open, rename, duplicate, delete and undo', async (
   await page.reload();
   const reloaded = await openMyDesigns(page);
   await expect(designNames(reloaded)).toHaveText(['Mr Okafor, Ikeja (2)', 'Okafor shop']);
+});
+
+test('a back pressed in the frame an opened design appears goes down its road, and the last one leaves the app', async ({
+  page,
+}) => {
+  await page.goto('/robots.txt');
+  const summary = await billSummary(page, '250', '48 volts');
+  await saveDesign(page, summary, 'Quick back');
+  await backSettled(page, 2);
+  const list = await openMyDesigns(page, { fresh: false });
+  await settled(page);
+  // The back comes as the report is about to be drawn, before anything that waits for its paint.
+  await page.evaluate(() => {
+    let pressed = false;
+    document.querySelector('ion-nav')?.addEventListener(
+      'ionViewWillEnter',
+      (event) => {
+        if (pressed || (event.target as Element).tagName !== 'SUNVANE-ADVANCE-REPORT') return;
+        pressed = true;
+        history.back();
+      },
+      { capture: true },
+    );
+  });
+  await designCard(list, 'Quick back').getByRole('button', { name: 'Open' }).click();
+  await expect(screen(page, 'sunvane-simple-report').getByRole('row').nth(6)).toContainText('48');
+  await settled(page);
+  await page.goBack();
+  await expect(screen(page, 'sunvane-monthly-bill').getByRole('textbox')).toHaveValue('250');
+  await settled(page);
+  await page.goBack();
+  await expect(screen(page, 'sunvane-home').getByRole('button', { name: 'My designs' })).toBeVisible();
+  await settled(page);
+  await page.goBack();
+  await expect(page).toHaveURL(/robots\.txt$/);
 });
 
 test('the per-appliance road opens back on its detailed report with every entry and the check as set', async ({

@@ -123,6 +123,7 @@ export class MyApp {
       // A forward slide of 200 ms instead of Material's 280, as long as a back slide, keeps
       // a move, tap to end, under 400 ms on a slow phone, a first visit included.
       pushChange: { duration: PUSH_SLIDE_MS },
+      afterPaint: afterNextPaint,
     });
     watchUncover(app, () => {
       if (navigator.top) focusScreen(navigator.top);

@@ -128,7 +128,11 @@ function element(id: string): HTMLElement {
   return { id } as HTMLElement;
 }
 
-function setUp(history = new FakeHistory(), pushChange?: StackChangeOptions) {
+function setUp(
+  history = new FakeHistory(),
+  pushChange?: StackChangeOptions,
+  afterPaint?: (task: () => void) => void,
+) {
   const stack = new ManualStack();
   const built: object[] = [];
   const settledOn: string[] = [];
@@ -154,6 +158,7 @@ function setUp(history = new FakeHistory(), pushChange?: StackChangeOptions) {
       onError: (error) => errors.push(error),
       pushChange,
       now: () => clock.ms,
+      afterPaint,
     },
   );
   const cover = (on: boolean) => (covered = on);
@@ -523,6 +528,55 @@ describe('a road opened in one move', () => {
     expect(history.entries).toEqual([0, 1]);
     expect(opened).toBe(false);
     expect(errors).toEqual([expect.any(ScreenLoadError)]);
+  });
+
+  describe('its history entries, written once the road is painted', () => {
+    /** A navigator on a list above home, whose paints come when the test says. */
+    async function onList(aiming: Aiming) {
+      const painted: (() => void)[] = [];
+      const setup = setUp(new FakeHistory(aiming), undefined, (task) => painted.push(task));
+      setup.navigator.start(element('home:Sunvane'));
+      await setup.stack.settle();
+      setup.navigator.push('Next', { step: 0 });
+      await setup.stack.settle();
+      setup.navigator.openRoad(road);
+      await setup.stack.settle();
+      const paint = () => painted.splice(0).forEach((task) => task());
+      return { ...setup, paint };
+    }
+    const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    it.each<Aiming>(['when pressed', 'when its turn comes'])(
+      'wait for the paint, and a back press before it still goes down one screen (aimed %s)',
+      async (aiming) => {
+        const { stack, history, paint } = await onList(aiming);
+        expect(stack.pages).toEqual(['home:Sunvane', 'next2', 'next3', 'next4']);
+        expect(history.entries).toEqual([0, 1]);
+        paint();
+        expect(history.entries).toEqual([0, 1, 2, 3]);
+
+        const again = await onList(aiming);
+        again.history.pressBack();
+        await again.stack.settle();
+        again.paint();
+        await turn();
+        expect(again.stack.pages).toEqual(['home:Sunvane', 'next2', 'next3']);
+        expect(again.history.entries.slice(0, again.history.index + 1)).toEqual([0, 1, 2]);
+      },
+    );
+
+    it.each<Aiming>(['when pressed', 'when its turn comes'])(
+      'are not written under a back move still on its way, which would then land one screen short (aimed %s)',
+      async (aiming) => {
+        const { stack, history, navigator, paint } = await onList(aiming);
+        void navigator.back();
+        paint();
+        await stack.settle();
+        await turn();
+        expect(stack.pages).toEqual(['home:Sunvane', 'next2', 'next3']);
+        expect(history.entries.slice(0, history.index + 1)).toEqual([0, 1, 2]);
+      },
+    );
   });
 
   it('from a screen that is no longer on top opens nothing', async () => {

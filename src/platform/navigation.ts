@@ -133,6 +133,11 @@ export interface NavigatorOptions {
   readonly pushChange?: StackChangeOptions;
   /** A clock in ms, for how long a back the browser aimed before the app's own entries may land. */
   readonly now?: () => number;
+  /**
+   * Runs a task once the frame now being made is painted; at once when absent. A road opened
+   * in one move writes its history entries then.
+   */
+  readonly afterPaint?: (task: () => void) => void;
 }
 
 /**
@@ -173,8 +178,11 @@ export class StackNavigator<R extends RouteTable> implements ScreenNavigation<R>
   private readonly onError: (error: unknown) => void;
   private readonly pushChange: StackChangeOptions | undefined;
   private readonly now: () => number;
+  private readonly afterPaint: (task: () => void) => void;
   /** The depth of the history entry the browser is on, or is on its way to at the app's own request. */
   private historyDepth = 0;
+  /** Whether a move the app asked of the history has yet to land. */
+  private historyMoving = false;
   /** Where the history stood when the app last wrote entries, while a press aimed before may land. */
   private written: { readonly from: number; readonly at: number } | undefined;
 
@@ -189,6 +197,7 @@ export class StackNavigator<R extends RouteTable> implements ScreenNavigation<R>
     this.onError = options.onError ?? ((error) => console.error(error));
     this.pushChange = options.pushChange;
     this.now = options.now ?? (() => Date.now());
+    this.afterPaint = options.afterPaint ?? ((task) => task());
     history.onPopState((depth) => this.onPopState(depth));
   }
 
@@ -298,7 +307,6 @@ export class StackNavigator<R extends RouteTable> implements ScreenNavigation<R>
         this.screens.splice(1, above, ...elements);
         // The entries above the root are reused, each for the screen now at its depth.
         if (this.depth < this.historyDepth) this.goInHistory(this.depth - this.historyDepth);
-        else this.writeHistory();
         opened?.();
         // A road reopened appears at once, drawn whole, rather than sliding in step by step.
         if (above === 0) {
@@ -310,6 +318,13 @@ export class StackNavigator<R extends RouteTable> implements ScreenNavigation<R>
           void this.play(() => this.stack.insertPages(1, elements, OPEN_ROAD));
           await this.play(() => this.stack.removeIndex(1 + elements.length, above, OPEN_ROAD));
         }
+        // The road's missing entries, one per screen, are written once it is on the glass: each
+        // is a navigation that the browser takes milliseconds over. A back press before then
+        // still goes down one screen, and where it lands writes the entries above it; entries
+        // written while it is on its way could move where it lands.
+        this.afterPaint(() => {
+          if (!this.historyMoving) this.writeHistory();
+        });
       } catch (error) {
         this.onError(error);
       } finally {
@@ -352,6 +367,7 @@ export class StackNavigator<R extends RouteTable> implements ScreenNavigation<R>
   }
 
   private onPopState(landed: number): void {
+    this.historyMoving = false;
     const written = this.written;
     this.written = undefined;
     const aimedBelow =
@@ -382,6 +398,7 @@ export class StackNavigator<R extends RouteTable> implements ScreenNavigation<R>
 
   private goInHistory(delta: number): void {
     this.historyDepth += delta;
+    this.historyMoving = true;
     this.history.go(delta);
   }
 
