@@ -31,8 +31,8 @@ export const PREFETCH_MARK = 'sunvane:prefetch-next-screens';
  * `readyFirstOpening` in each). The others are built from what the screen before them works out.
  */
 const firstOpening: Partial<Record<LaterScreen, () => Promise<void>>> = {
-  MonthlyBillAppScreen: async () => prepareTemplates(new (await laterScreenClass.MonthlyBillAppScreen())()),
-  PerApplianceScreen: async () => prepareTemplates(new (await laterScreenClass.PerApplianceScreen())()),
+  MonthlyBillAppScreen: async () => prepareTemplates(new (await laterScreenClass('MonthlyBillAppScreen'))()),
+  PerApplianceScreen: async () => prepareTemplates(new (await laterScreenClass('PerApplianceScreen'))()),
   SimpleReportScreen: async () => (await laterScreenCode.SimpleReportScreen()).readyFirstOpening(),
   AdvanceReportScreen: async () => (await laterScreenCode.AdvanceReportScreen()).readyFirstOpening(),
 };
@@ -43,7 +43,7 @@ const firstOpening: Partial<Record<LaterScreen, () => Promise<void>>> = {
  * opening is readied in the idle time after that.
  */
 async function fetchScreen(screen: LaterScreen, idle: IdleScheduler): Promise<void> {
-  const screenClass = await laterScreenClass[screen]();
+  const screenClass = await laterScreenClass(screen);
   idle.whenIdle(() => {
     adoptScreenStyles(screenClass);
     const ready = firstOpening[screen];

@@ -60,18 +60,15 @@ export const laterScreenCode = {
   CompareDesignsScreen: fetchedOnce(() => withLaterComponents(import('./compare_designs'))),
 } satisfies Record<LaterScreen, () => Promise<unknown>>;
 
-/** Each later screen's class, once its code is in. */
-export const laterScreenClass = {
-  MonthlyBillAppScreen: async () => (await laterScreenCode.MonthlyBillAppScreen()).MonthlyBillAppScreen,
-  PerApplianceScreen: async () => (await laterScreenCode.PerApplianceScreen()).PerApplianceScreen,
-  ManualEnterAppliances: async () => (await laterScreenCode.ManualEnterAppliances()).ManualEnterAppliances,
-  SystemConfigurationScreen: async () =>
-    (await laterScreenCode.SystemConfigurationScreen()).SystemConfigurationScreen,
-  SimpleReportScreen: async () => (await laterScreenCode.SimpleReportScreen()).SimpleReportScreen,
-  AdvanceReportScreen: async () => (await laterScreenCode.AdvanceReportScreen()).AdvanceReportScreen,
-  MyDesignsScreen: async () => (await laterScreenCode.MyDesignsScreen()).MyDesignsScreen,
-  CompareDesignsScreen: async () => (await laterScreenCode.CompareDesignsScreen()).CompareDesignsScreen,
-} satisfies Record<LaterScreen, () => Promise<unknown>>;
+type LaterModule<S extends LaterScreen> = Awaited<ReturnType<(typeof laterScreenCode)[S]>>;
+/** Each later screen's class is exported by its module under the screen's own name. */
+type LaterClass<S extends LaterScreen> = LaterModule<S>[S & keyof LaterModule<S>];
+
+/** A later screen's class, once its code is in. */
+export async function laterScreenClass<S extends LaterScreen>(screen: S): Promise<LaterClass<S>> {
+  const module = (await laterScreenCode[screen]()) as LaterModule<S>;
+  return module[screen as S & keyof LaterModule<S>];
+}
 
 /** A later screen's code comes with the components they share and the code that keeps what is typed. */
 async function withLaterComponents<M>(screenModule: Promise<M>): Promise<M> {
@@ -90,40 +87,24 @@ export function slidingIn<E extends HTMLElement>(screen: E): E {
   return screen;
 }
 
+/** A later screen, built with its route's arguments once its code is in, ready to slide in. */
+function later<S extends LaterScreen>(screen: S) {
+  return async (...args: ScreenRoutes[S]) => {
+    // Every screen class takes its route's arguments; the indexed type cannot say so itself.
+    const ScreenClass = (await laterScreenClass(screen)) as new (...args: ScreenRoutes[S]) => HTMLElement;
+    return slidingIn(new ScreenClass(...args));
+  };
+}
+
 /** How each screen is built. */
 export const screenLoaders: ScreenLoaders<ScreenRoutes> = {
   AppHomeScreen: async (title) => new AppHomeScreen(title),
-  MonthlyBillAppScreen: async (restored) =>
-    slidingIn(new (await laterScreenCode.MonthlyBillAppScreen()).MonthlyBillAppScreen(restored)),
-  PerApplianceScreen: async (restored) =>
-    slidingIn(new (await laterScreenCode.PerApplianceScreen()).PerApplianceScreen(restored)),
-  ManualEnterAppliances: async (appliances) =>
-    slidingIn(new (await laterScreenCode.ManualEnterAppliances()).ManualEnterAppliances(appliances)),
-  SystemConfigurationScreen: async (appliances, restored) =>
-    slidingIn(
-      new (await laterScreenCode.SystemConfigurationScreen()).SystemConfigurationScreen(appliances, restored),
-    ),
-  SimpleReportScreen: async (appliances, configuration, interstitialShown, bill, town, reopenedChoices) =>
-    slidingIn(
-      new (await laterScreenCode.SimpleReportScreen()).SimpleReportScreen(
-        appliances,
-        configuration,
-        interstitialShown,
-        bill,
-        town,
-        reopenedChoices,
-      ),
-    ),
-  AdvanceReportScreen: async (appliances, configuration, bill, checkChoices) =>
-    slidingIn(
-      new (await laterScreenCode.AdvanceReportScreen()).AdvanceReportScreen(
-        appliances,
-        configuration,
-        bill,
-        checkChoices,
-      ),
-    ),
-  MyDesignsScreen: async () => slidingIn(new (await laterScreenCode.MyDesignsScreen()).MyDesignsScreen()),
-  CompareDesignsScreen: async (designs) =>
-    slidingIn(new (await laterScreenCode.CompareDesignsScreen()).CompareDesignsScreen(designs)),
+  MonthlyBillAppScreen: later('MonthlyBillAppScreen'),
+  PerApplianceScreen: later('PerApplianceScreen'),
+  ManualEnterAppliances: later('ManualEnterAppliances'),
+  SystemConfigurationScreen: later('SystemConfigurationScreen'),
+  SimpleReportScreen: later('SimpleReportScreen'),
+  AdvanceReportScreen: later('AdvanceReportScreen'),
+  MyDesignsScreen: later('MyDesignsScreen'),
+  CompareDesignsScreen: later('CompareDesignsScreen'),
 };
