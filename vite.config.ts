@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { webAppPlugins } from './web-app.config.ts';
 import { townSunData } from './scripts/town-sun-data.ts';
+import { compactCss } from './scripts/vite-css-literals.ts';
 import {
   appCharacters,
   firstScreenCharacters,
@@ -26,6 +27,8 @@ export default defineConfig({
     })),
     withoutSwipeBack(),
     withoutUnusedIonicCss(),
+    // Lit's style templates without their comments and indents.
+    compactCss(),
     // The installable offline app (manifest, service worker) and the Content-Security-Policy.
     ...webAppPlugins(),
   ],
