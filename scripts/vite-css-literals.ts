@@ -41,7 +41,7 @@ export function compactCssLiterals(source: string, fileName = 'module.ts'): stri
       const unclosed = texts.some((text) => text.replace(/\/\*[\s\S]*?\*\//g, '').includes('/*'));
       if (!unclosed)
         parts.forEach((part, i) =>
-          edits.push({ ...part, text: compactCssPart(texts[i]!, i === 0, i === parts.length - 1) }),
+          edits.push({ ...part, text: compactCssPart(texts[i] ?? '', i === 0, i === parts.length - 1) }),
         );
     }
     ts.forEachChild(node, visit);
