@@ -24,8 +24,9 @@ import { shortDate } from '../i18n/shown_locale';
 import { appBar } from '../ui/app_bar';
 import { appliancesText } from '../ui/resume_offer';
 import { palette } from '../ui/theme';
-import { ScreenElement } from '../ui/screen_element';
+import { followSlides, ScreenElement } from '../ui/screen_element';
 import { reopenRoad, roadTo } from './design_road';
+import { ReportLaidOutAhead } from './prefetch';
 import { sizeForReport } from './report_checks';
 import type { AppNavigator } from './routes';
 import { screenDialogs, type Dialogs } from './screen_dialogs';
@@ -525,6 +526,8 @@ export class MyDesignsScreen extends ScreenElement {
       ...services,
       dialogs: screenDialogs(this, services.toaster),
     });
+    // Opening a design lands on the detailed report: it is laid out ahead while the list idles.
+    followSlides(this, new ReportLaidOutAhead(services.idle));
   }
 
   private undoShown = false;
