@@ -204,7 +204,7 @@ test('while My designs idles the detailed report is laid out once out of sight, 
   await settled(page);
   await page.goBack();
   await expect(screen(page, 'sunvane-simple-report').getByRole('row').nth(6)).toContainText('48');
-  await backSettled(page, 3);
+  await backSettled(page, 2);
 
   // A fresh page, and a tap on "Open" in the very moment the copy is put in: it steps aside.
   await page.reload();
