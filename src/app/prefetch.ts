@@ -1,5 +1,5 @@
 import type { IdleScheduler } from '../platform/idle';
-import { adoptScreenStyles, prepareTemplates, type SlideFollower } from '../ui/screen_element';
+import { adoptScreenStyles, prepareTemplates } from '../ui/screen_element';
 import { laterScreenClass, laterScreenCode, type LaterScreen } from './routes';
 
 /** The screens that each screen (by its element's tag) can open next. */
@@ -76,48 +76,5 @@ export class NextScreenPrefetcher {
       this.marked = true;
       for (const screen of due) this.load(screen).catch(() => this.fetched.delete(screen));
     });
-  }
-}
-
-/** Lays the detailed report out ahead, once its code is in and the page idles again, if still wanted. */
-async function layOutReport(idle: IdleScheduler, wanted: () => boolean): Promise<void> {
-  const report = await laterScreenCode.AdvanceReportScreen();
-  // The code may have only just come: its layout waits for the page to idle again.
-  await new Promise<void>((resolve) => idle.whenIdle(resolve));
-  if (wanted()) await report.layOutFirstOpening();
-}
-
-/**
- * My designs readies the screen a design opens on: while it is on top and idle, the detailed
- * report is laid out once where nobody sees it (`layOutFirstOpening`), so that opening a
- * design finds the report's first style and layout done. Nothing starts once the screen has
- * begun to slide away; a screen that slides away first tries again when it is back on top.
- */
-export class ReportLaidOutAhead implements SlideFollower {
-  private onTop = false;
-  private done = false;
-  private cancel: (() => void) | undefined;
-
-  constructor(
-    private readonly idle: IdleScheduler,
-    private readonly layOut: (wanted: () => boolean) => Promise<void> = (wanted) =>
-      layOutReport(idle, wanted),
-  ) {}
-
-  entered(): void {
-    this.onTop = true;
-    if (this.done || this.cancel) return;
-    this.cancel = this.idle.whenIdle(() => {
-      this.cancel = undefined;
-      this.done = true;
-      // A report that cannot be laid out ahead only leaves its first opening as it would have been.
-      void this.layOut(() => this.onTop).catch(() => undefined);
-    });
-  }
-
-  left(): void {
-    this.onTop = false;
-    this.cancel?.();
-    this.cancel = undefined;
   }
 }
