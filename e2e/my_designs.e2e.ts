@@ -161,6 +161,74 @@ test('a back pressed in the frame an opened design appears goes down its road, a
   await expect(page).toHaveURL(/robots\.txt$/);
 });
 
+test('while My designs idles the detailed report is laid out once out of sight, and a tap as it is gives way', async ({
+  page,
+}) => {
+  const summary = await billSummary(page, '250', '48 volts');
+  await saveDesign(page, summary, 'Laid out');
+  await backSettled(page, 2);
+  await expect.poll(async () => (await records(page, 'work:')).length).toBe(0);
+  // Each detailed report put in the page, as it comes: hidden, inert, silent, outside the stack.
+  await page.evaluate(() => {
+    const w = window as unknown as { __reports: string[] };
+    w.__reports = [];
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof HTMLElement && node.tagName === 'SUNVANE-ADVANCE-REPORT')
+            w.__reports.push(
+              [
+                node.parentElement?.tagName,
+                node.style.visibility,
+                node.style.pointerEvents,
+                node.inert,
+                node.getAttribute('aria-hidden'),
+              ].join(' '),
+            );
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  const list = await openMyDesigns(page, { fresh: false });
+  const reports = () => page.evaluate(() => (window as unknown as { __reports: string[] }).__reports);
+  await expect.poll(reports).toEqual(['ION-APP hidden none true true']);
+  await expect(page.locator('sunvane-advance-report')).toHaveCount(0);
+  // It recorded no design being worked on, and left no notice.
+  await page.waitForTimeout(500);
+  expect(await records(page, 'work:')).toEqual([]);
+  await expect(page.locator('.sunvane-toast')).toHaveCount(0);
+
+  // Opened for real, the design lands whole, and back goes down its road.
+  await designCard(list, 'Laid out').getByRole('button', { name: 'Open' }).click();
+  const opened = screen(page, 'sunvane-advance-report');
+  await expect(opened.locator('.section .figure').first()).toHaveText('8333');
+  await expect(page.locator('sunvane-advance-report')).toHaveCount(1);
+  await settled(page);
+  await page.goBack();
+  await expect(screen(page, 'sunvane-simple-report').getByRole('row').nth(6)).toContainText('48');
+  await backSettled(page, 2);
+
+  // A fresh page, and a tap on "Open" in the very moment the copy is put in: it steps aside.
+  await page.reload();
+  await page.evaluate(() => {
+    new MutationObserver((changes, observer) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof HTMLElement && node.tagName === 'SUNVANE-ADVANCE-REPORT') {
+            observer.disconnect();
+            const open = document.querySelector<HTMLElement>('sunvane-my-designs .actions .open');
+            open?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+            open?.click();
+          }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await openMyDesigns(page, { fresh: false });
+  const tapped = screen(page, 'sunvane-advance-report');
+  await expect(tapped.locator('.section .figure').first()).toHaveText('8333');
+  await expect(page.locator('sunvane-advance-report')).toHaveCount(1);
+  await settled(page);
+  await page.goBack();
+  await expect(screen(page, 'sunvane-simple-report').getByRole('row').nth(6)).toContainText('48');
+});
+
 test('the per-appliance road opens back on its detailed report with every entry and the check as set', async ({
   page,
 }) => {

@@ -8,7 +8,13 @@ import { townPick } from '../sizing/testing/town_pick';
 import { HELSINKI, NAIROBI, usePick } from '../sizing/testing/towns';
 import { AdHelper, screenFixture, type ScreenFixture } from './testing/screen_fixture';
 import type { MonthlyBill } from './report_entries';
-import { _AdvanceReportScreenState, breakdownReportText, type ReportSection } from './advance_report';
+import { SLIDE_FALLBACK_MS } from './after_slide';
+import {
+  _AdvanceReportScreenState,
+  breakdownReportText,
+  unheardHost,
+  type ReportSection,
+} from './advance_report';
 
 const BILL = { Name: 'Light Bulb', Watts: 3467, Quantity: 1, Hours: 1 };
 const MOTORS: ApplianceList = [
@@ -185,6 +191,30 @@ describe('the detailed report', () => {
     fixture.idle.runIdle();
     expect([state.energy, state.check, state.later.done]).toEqual([undefined, undefined, true]);
     expect(enter).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a report opened records its work and checks the design after its slide', false],
+    ['a copy laid out ahead, attached and taken away, leaves nothing behind', true],
+  ])('%s', (_, laidOutAhead) => {
+    const fixture = screenFixture();
+    const enter = vi.spyOn(fixture.work, 'enter');
+    const host = laidOutAhead ? unheardHost(fixture.host) : fixture.host;
+    const state = new _AdvanceReportScreenState(host, fixture.app, WORKED, [300, 5, 200, 12]);
+    if (laidOutAhead) state.size();
+    // Attached to the page: drawn, then left long enough for anything it set going to run.
+    fixture.host.open();
+    fixture.host.requestUpdate();
+    fixture.timers.advance(SLIDE_FALLBACK_MS);
+    fixture.idle.runIdle();
+    const worked = { recorded: enter.mock.calls.length > 0, checked: state.check !== undefined };
+    fixture.host.close();
+    expect(state.sections).toHaveLength(7);
+    expect(worked).toEqual({ recorded: !laidOutAhead, checked: !laidOutAhead });
+    if (!laidOutAhead) return;
+    expect([fixture.timers.pending, fixture.idle.pending, state.energy]).toEqual([0, 0, undefined]);
+    const { interstitialLoads, appOpenLoads, banners } = fixture.ads;
+    expect([interstitialLoads, appOpenLoads, banners, fixture.log.lines]).toEqual([[], [], [], []]);
   });
 
   it('works out the energy bars and the check once it has slid in and the page idles; a share before then has them', async () => {

@@ -552,6 +552,9 @@ export class AdvanceReportScreen extends ScreenElement {
     ),
   );
 
+  /** A copy that is only ever laid out: attached, it does not open (see `layOutFirstOpening`). */
+  private readonly layoutOnly: boolean;
+
   constructor(
     readonly appliances: ApplianceList,
     readonly configuration: ConfigurationList,
@@ -559,10 +562,12 @@ export class AdvanceReportScreen extends ScreenElement {
     readonly bill?: MonthlyBill,
     /** The design check's choices, kept by the summary report for its entries. */
     readonly checkChoices?: CheckChoices,
+    { layoutOnly = false }: { readonly layoutOnly?: boolean } = {},
   ) {
     super();
+    this.layoutOnly = layoutOnly;
     this.state = new _AdvanceReportScreenState(
-      this,
+      layoutOnly ? unheardHost(this) : this,
       { ...appServices(this), dialogs: screenDialogs(this, appServices().toaster) },
       appliances,
       configuration,
@@ -575,19 +580,22 @@ export class AdvanceReportScreen extends ScreenElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
+    reportAttached = true;
+    if (this.layoutOnly) return;
     this.addEventListener('ionViewWillLeave', this._leaving);
     this.fold.connect();
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
+    if (this.layoutOnly) return;
     this.removeEventListener('ionViewWillLeave', this._leaving);
     this._leaving();
     this.fold.disconnect();
   }
 
   protected override updated(): void {
-    this.fold.watch();
+    if (!this.layoutOnly) this.fold.watch();
   }
 
   /** Sizes a copy that is never shown, for `readyFirstOpening`. */
@@ -691,6 +699,72 @@ export function readyFirstOpening(): void {
   const copy = new AdvanceReportScreen(SAMPLE_APPLIANCES, SAMPLE_CONFIGURATION);
   copy.sizeCopy();
   prepareTemplates(copy);
+}
+
+/**
+ * The host a copy that is only laid out lends its state: the state and its parts draw through
+ * it, but what they add to it never hears the copy attached or taken away, so the copy records
+ * no design being worked on, sizes nothing again and leaves nothing for after a slide.
+ */
+export function unheardHost(host: ReactiveControllerHost): ReactiveControllerHost {
+  return {
+    addController: () => undefined,
+    removeController: () => undefined,
+    requestUpdate: () => host.requestUpdate(),
+    get updateComplete() {
+      return host.updateComplete;
+    },
+  };
+}
+
+/** Whether a detailed report, a copy laid out ahead included, has been in the page. */
+let reportAttached = false;
+
+/** What takes a copy laid out ahead away at once: the user acting comes first. */
+const STEP_ASIDE_EVENTS = ['pointerdown', 'keydown', 'popstate'] as const;
+
+/**
+ * Lays the report out once, out of sight and out of reach, while My designs idles, unless a
+ * report has been in the page already. The first style and layout of the report's own
+ * structure (its style rules matched against its elements, ion-content's first use, the
+ * shaping of its words) is the costly part of its first opening, and stays paid for: a report
+ * opened afterwards is styled and laid out from warm caches. The copy sizes a sample design,
+ * is attached beside the navigation stack (never in it) hidden, inert and silent to screen
+ * readers, is laid out as soon as it is drawn, and is taken out again. Its own lifecycle does
+ * not run (see `unheardHost`), and a touch, a key or a back while it is there takes it away
+ * at once.
+ */
+export async function layOutFirstOpening(doc: Document = document): Promise<void> {
+  const nav = doc.querySelector('ion-nav');
+  if (reportAttached || !nav) return;
+  const copy = new AdvanceReportScreen(SAMPLE_APPLIANCES, SAMPLE_CONFIGURATION, undefined, undefined, {
+    layoutOnly: true,
+  });
+  copy.sizeCopy();
+  copy.inert = true;
+  copy.setAttribute('aria-hidden', 'true');
+  Object.assign(copy.style, { visibility: 'hidden', pointerEvents: 'none' });
+  const view = doc.defaultView ?? window;
+  let acted = false;
+  let stepAside = (): void => undefined;
+  const userActed = new Promise<void>(
+    (resolve) =>
+      (stepAside = () => {
+        acted = true;
+        copy.remove();
+        resolve();
+      }),
+  );
+  STEP_ASIDE_EVENTS.forEach((type) => view.addEventListener(type, stepAside, { capture: true }));
+  try {
+    nav.after(copy);
+    await Promise.race([copy.componentOnReady(), userActed]);
+    // Measuring has the browser style and lay the copy out now, in this idle task.
+    if (!acted) copy.getBoundingClientRect();
+  } finally {
+    STEP_ASIDE_EVENTS.forEach((type) => view.removeEventListener(type, stepAside, { capture: true }));
+    copy.remove();
+  }
 }
 
 customElements.define('sunvane-advance-report', AdvanceReportScreen);

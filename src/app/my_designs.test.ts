@@ -13,7 +13,9 @@ import {
   exportSaved,
   renamedText,
   skippedText,
+  ReportLaidOutAhead,
 } from './my_designs';
+import { ManualIdle } from '../platform/idle';
 import { AdHelper, screenFixture, storageFixture } from './testing/screen_fixture';
 
 afterEach(() => AdHelper.reset());
@@ -236,5 +238,45 @@ describe('comparing two designs', () => {
     expect(navigator.pushed[0]).toMatchObject({ screen: 'CompareDesignsScreen', args: [[okafor, amina]] });
     await state.remove(amina!);
     expect(state.compared).toEqual([okafor!.id]);
+  });
+});
+
+describe('My designs laying the detailed report out ahead', () => {
+  type Step = 'entered' | 'left' | 'idle';
+  it.each<[string, Step[], number]>([
+    ['on top and idle: laid out once', ['entered', 'idle'], 1],
+    ['slid away before the page idled: not at all', ['entered', 'left', 'idle'], 0],
+    ['slid away and back before the page idled: once', ['entered', 'left', 'entered', 'idle'], 1],
+    ['back on top after it was laid out: not again', ['entered', 'idle', 'left', 'entered', 'idle'], 1],
+    ['a second slide-in while it waits: once', ['entered', 'entered', 'idle', 'idle'], 1],
+  ])('%s', (_, steps, layouts) => {
+    const idle = new ManualIdle();
+    const wanted: (() => boolean)[] = [];
+    const ahead = new ReportLaidOutAhead(idle, (stillWanted) => {
+      wanted.push(stillWanted);
+      return Promise.resolve();
+    });
+    for (const step of steps)
+      if (step === 'idle') idle.runIdle();
+      else ahead[step]();
+    expect(wanted).toHaveLength(layouts);
+  });
+
+  it('a layout under way hears that the screen slid away; one that fails is let be', async () => {
+    const idle = new ManualIdle();
+    let stillWanted = () => true;
+    const ahead = new ReportLaidOutAhead(idle, (wanted) => {
+      stillWanted = wanted;
+      return Promise.reject(new Error('offline'));
+    });
+    ahead.entered();
+    idle.runIdle();
+    expect(stillWanted()).toBe(true);
+    ahead.left();
+    expect(stillWanted()).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    ahead.entered();
+    idle.runIdle();
+    expect(idle.pending).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 import { css, html, nothing } from 'lit';
 import { msg, str } from '@lit/localize';
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
+import type { IdleScheduler } from '../platform/idle';
 import type { ShareOutcome, ShareService } from '../platform/share';
 import type { Timers } from '../platform/timers';
 import { domToaster, type Toaster } from '../platform/toast';
@@ -24,7 +25,7 @@ import { shortDate } from '../i18n/shown_locale';
 import { appBar } from '../ui/app_bar';
 import { appliancesText } from '../ui/resume_offer';
 import { palette } from '../ui/theme';
-import { ScreenElement } from '../ui/screen_element';
+import { followSlides, ScreenElement, type SlideFollower } from '../ui/screen_element';
 import { reopenRoad, roadTo } from './design_road';
 import { sizeForReport } from './report_checks';
 import type { AppNavigator } from './routes';
@@ -397,6 +398,50 @@ function exportOutcome(outcome: ShareOutcome, fileName: string): string | undefi
   }
 }
 
+/** Lays the detailed report out ahead, once its code is in and the page idles again, if still wanted. */
+async function layOutReport(idle: IdleScheduler, wanted: () => boolean): Promise<void> {
+  // My designs came with the later screens' Ionic components; the report needs no more.
+  const report = await import('./advance_report');
+  // The code may have only just come: its layout waits for the page to idle again.
+  await new Promise<void>((resolve) => idle.whenIdle(resolve));
+  if (wanted()) await report.layOutFirstOpening();
+}
+
+/**
+ * My designs readies the screen a design opens on: while it is on top and idle, the detailed
+ * report is laid out once where nobody sees it (`layOutFirstOpening`), so that opening a
+ * design finds the report's first style and layout done. Nothing starts once the screen has
+ * begun to slide away; a screen that slides away first tries again when it is back on top.
+ */
+export class ReportLaidOutAhead implements SlideFollower {
+  private onTop = false;
+  private done = false;
+  private cancel: (() => void) | undefined;
+
+  constructor(
+    private readonly idle: IdleScheduler,
+    private readonly layOut: (wanted: () => boolean) => Promise<void> = (wanted) =>
+      layOutReport(idle, wanted),
+  ) {}
+
+  entered(): void {
+    this.onTop = true;
+    if (this.done || this.cancel) return;
+    this.cancel = this.idle.whenIdle(() => {
+      this.cancel = undefined;
+      this.done = true;
+      // A report that cannot be laid out ahead only leaves its first opening as it would have been.
+      void this.layOut(() => this.onTop).catch(() => undefined);
+    });
+  }
+
+  left(): void {
+    this.onTop = false;
+    this.cancel?.();
+    this.cancel = undefined;
+  }
+}
+
 export class MyDesignsScreen extends ScreenElement {
   static override styles = css`
     sunvane-my-designs .list {
@@ -525,6 +570,8 @@ export class MyDesignsScreen extends ScreenElement {
       ...services,
       dialogs: screenDialogs(this, services.toaster),
     });
+    // Opening a design lands on the detailed report: it is laid out ahead while the list idles.
+    followSlides(this, new ReportLaidOutAhead(services.idle));
   }
 
   private undoShown = false;
