@@ -1,6 +1,7 @@
 // My designs: saved from either report, listed with name, date, road and daily use, opened
 // back on the detailed report, renamed, copied and deleted with an undo; two windows never
 // overwrite each other's designs, and a damaged one is left out with a word.
+import type { Page } from '@playwright/test';
 import { backSettled, openHome, screen, settled } from './app';
 import {
   allowFullDevice,
@@ -23,6 +24,18 @@ const today = (): string => {
   const day = new Date();
   return `${day.getDate()} ${day.toLocaleString('en-US', { month: 'short' })} ${day.getFullYear()}`;
 };
+
+/** From the summary of a reopened 250 kWh, 48 V design, back down its road as typed, to home. */
+async function downTheBillRoad(page: Page): Promise<void> {
+  await expect(screen(page, 'sunvane-simple-report').getByRole('row').nth(6)).toContainText('48');
+  await settled(page);
+  await page.goBack();
+  await expect(screen(page, 'sunvane-monthly-bill').getByRole('textbox')).toHaveValue('250');
+  await settled(page);
+  await page.goBack();
+  await expect(screen(page, 'sunvane-home').getByRole('button', { name: 'My designs' })).toBeVisible();
+  await settled(page);
+}
 
 test('save from both reports, open, rename, duplicate, delete and undo', async ({ page }) => {
   test.slow();
@@ -80,14 +93,7 @@ test('save from both reports, open, rename, duplicate, delete and undo', async (
   await expect(opened.locator('.section .figure').first()).toHaveText('8333');
   await settled(page);
   await page.goBack();
-  await expect(screen(page, 'sunvane-simple-report').getByRole('row').nth(6)).toContainText('48');
-  await settled(page);
-  await page.goBack();
-  await expect(screen(page, 'sunvane-monthly-bill').getByRole('textbox')).toHaveValue('250');
-  await settled(page);
-  await page.goBack();
-  await settled(page);
-  await expect(screen(page, 'sunvane-home').getByRole('button', { name: 'My designs' })).toBeVisible();
+  await downTheBillRoad(page);
 
   // Rename: the new name, with the rest as saved.
   const again = await openMyDesigns(page, { fresh: false });
@@ -149,14 +155,7 @@ test('a back pressed in the frame an opened design appears goes down its road, a
     );
   });
   await designCard(list, 'Quick back').getByRole('button', { name: 'Open' }).click();
-  await expect(screen(page, 'sunvane-simple-report').getByRole('row').nth(6)).toContainText('48');
-  await settled(page);
-  await page.goBack();
-  await expect(screen(page, 'sunvane-monthly-bill').getByRole('textbox')).toHaveValue('250');
-  await settled(page);
-  await page.goBack();
-  await expect(screen(page, 'sunvane-home').getByRole('button', { name: 'My designs' })).toBeVisible();
-  await settled(page);
+  await downTheBillRoad(page);
   await page.goBack();
   await expect(page).toHaveURL(/robots\.txt$/);
 });
