@@ -96,6 +96,51 @@ test.describe('screen changes without ads', () => {
     await expect(page).toHaveURL(/robots\.txt$/);
   });
 
+  test('a covered screen is neither seen, heard, tapped nor tabbed to, and comes back as it was', async ({
+    page,
+  }) => {
+    const home = await openHome(page);
+    await settled(page);
+    const covered = page.locator('ion-nav > sunvane-home');
+    const boxesOf = () =>
+      covered.locator('.sv-button').evaluateAll((found) =>
+        found.map((button) => {
+          const box = button.getBoundingClientRect();
+          return [box.x, box.y, box.width, box.height].map(Math.round).join(',');
+        }),
+      );
+    const before = await boxesOf();
+    expect(before).toHaveLength(4);
+    // Two screens up and one back: the slides leave home stacked above the screen on top.
+    await home.getByRole('button', { name: 'Monthly Energy Bill' }).click();
+    await tapNext(page, 'sunvane-monthly-bill', 2);
+    await expect(screen(page, 'sunvane-simple-report')).toBeVisible();
+    await settled(page);
+    await page.goBack();
+    await settled(page);
+    expect(await stackOf(page)).toEqual(['sunvane-home', 'sunvane-monthly-bill']);
+
+    await expect(covered.locator('.cover')).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Monthly Energy Bill' })).toHaveCount(0);
+    const reached = await covered.locator('.sv-button').evaluateAll((found) =>
+      found.map((button) => {
+        const box = button.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return hit?.closest('sunvane-home') ? 'reached' : 'out of reach';
+      }),
+    );
+    expect(reached).toEqual(Array(4).fill('out of reach'));
+    for (let press = 0; press < 12; press++) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => document.activeElement?.closest('sunvane-home') ?? null)).toBeNull();
+    }
+
+    await page.goBack();
+    await settled(page);
+    await expect(home.getByRole('button', { name: 'Monthly Energy Bill' })).toBeVisible();
+    expect(await boxesOf()).toEqual(before);
+  });
+
   test('the focus goes to the heading of each new screen, there and back', async ({ page }) => {
     const home = await openHome(page);
     await settled(page);
