@@ -19,7 +19,7 @@ import {
   type NavStack,
   type ScreenLoaders,
 } from '../platform/navigation';
-import { leaveAfterPaint, pagesInPlace, placeAhead } from '../platform/pages_in_place';
+import { pagesInPlace, placeAhead } from '../platform/pages_in_place';
 import { focusScreen, watchUncover } from '../platform/screen_focus';
 import { settings } from '../platform/settings';
 import { platformShare } from '../platform/share';
@@ -148,8 +148,6 @@ export class MyApp {
     });
     void this.wireHardwareBack(navigator);
     const splash = new SplashScreen();
-    // Home's first frame does not wait for the splash to be taken apart.
-    leaveAfterPaint(splash);
     navigator.start(splash);
     // While the splash waits (its own first frame painted), home is built, drawn and laid out
     // beneath it, out of sight; laying its words out fetches its fonts and readies their type.

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { leaveAfterPaint, pagesInPlace, placeAhead } from './pages_in_place';
+import { pagesInPlace, placeAhead } from './pages_in_place';
 
 /** Just enough of an element for the delegate: where it is, its classes, how often it moved. */
 class FakeContainer {
@@ -89,19 +89,10 @@ describe('ion-nav letting a page go', () => {
     vi.unstubAllGlobals();
   });
 
-  it('takes an ordinary page out at once', async () => {
+  it('hides the page at once and takes it out only after the next frame is painted', async () => {
     const nav = new FakeContainer();
     const page = new FakePage();
     nav.append(page);
-    await pagesInPlace.removeViewFromDom(asElement(nav), asElement(page));
-    expect(nav.children).toEqual([]);
-  });
-
-  it('hides a lingering page at once and takes it out only after the next frame is painted', async () => {
-    const nav = new FakeContainer();
-    const page = new FakePage();
-    nav.append(page);
-    leaveAfterPaint(asElement(page));
     await pagesInPlace.removeViewFromDom(asElement(nav), asElement(page));
     expect(page.classes).toContain('ion-page-hidden');
     expect(nav.children).toEqual([page]);

@@ -20,8 +20,6 @@ export interface PageDelegate {
 
 /** The pages drawn ahead that ion-nav has not attached yet, each with what opens it. */
 const waiting = new WeakMap<HTMLElement, () => void>();
-/** The pages that, once ion-nav lets them go, leave the document only after the next paint. */
-const lingering = new WeakSet<HTMLElement>();
 
 /**
  * Puts `page` at the end of `container` before ion-nav is told of it, invisible (as ion-nav
@@ -32,15 +30,6 @@ export function placeAhead(container: HTMLElement, page: HTMLElement, open: () =
   page.classList.add('ion-page-invisible');
   waiting.set(page, open);
   container.append(page);
-}
-
-/**
- * When ion-nav lets `page` go, it is hidden at once and taken out of the document once the next
- * frame is painted: taking it out (and its drawing apart) would otherwise hold that frame back.
- * The page closes as ion-nav unloads it (its `ionViewWillUnload`), not when its element goes.
- */
-export function leaveAfterPaint(page: HTMLElement): void {
-  lingering.add(page);
 }
 
 export const pagesInPlace: PageDelegate = {
@@ -54,8 +43,13 @@ export const pagesInPlace: PageDelegate = {
     await (page as HTMLElement & { componentOnReady(): Promise<unknown> }).componentOnReady();
     return page;
   },
+  /**
+   * A page ion-nav lets go (the one a back move slid away, the splash) is hidden at once, as a
+   * covered page is, and taken out of the document once the next frame is painted: taking a
+   * whole page out, and its drawing apart, would otherwise hold back the end of the slide and
+   * that frame. The page closes (its timers, watches, controllers) as it leaves, one frame on.
+   */
   async removeViewFromDom(_container, page) {
-    if (!lingering.delete(page)) return page.remove();
     page.classList.add('ion-page-hidden');
     afterNextPaint(() => page.remove());
   },
