@@ -113,6 +113,19 @@ export async function expectBannerInSlot(page: Page, on: Locator): Promise<void>
     .toBe('in the slot');
 }
 
+/** Where a tap at the centre of each of `buttons` lands: inside the screen `tag`, or not. */
+export function tapsReaching(buttons: Locator, tag: string): Promise<('reached' | 'out of reach')[]> {
+  return buttons.evaluateAll(
+    (found, screenTag) =>
+      found.map((button) => {
+        const box = button.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return hit?.closest(screenTag) ? ('reached' as const) : ('out of reach' as const);
+      }),
+    tag,
+  );
+}
+
 /** The screens on the navigation stack, root first, by their element names. */
 export async function stackOf(page: Page): Promise<string[]> {
   return page

@@ -1,4 +1,14 @@
-import { adDialog, backgroundAndBack, closeAd, focusedText, openHome, screen, settled, stackOf } from './app';
+import {
+  adDialog,
+  backgroundAndBack,
+  closeAd,
+  focusedText,
+  openHome,
+  screen,
+  settled,
+  stackOf,
+  tapsReaching,
+} from './app';
 import { openCheck } from './check_page';
 import { expect, test, waitForLogLine } from './fixtures';
 import type { Page } from '@playwright/test';
@@ -61,6 +71,7 @@ test.describe('screen changes under a hurried thumb', () => {
 
   test('a double tap on the back arrow pops one screen', async ({ page }) => {
     const home = await openHome(page);
+    await settled(page); // home's interstitial has loaded by now
     await home.getByRole('button', { name: 'Per Appliance' }).click();
     await closeAd(page);
     await settled(page);
@@ -122,14 +133,9 @@ test.describe('screen changes without ads', () => {
 
     await expect(covered.locator('.cover')).toBeHidden();
     await expect(page.getByRole('button', { name: 'Monthly Energy Bill' })).toHaveCount(0);
-    const reached = await covered.locator('.sv-button').evaluateAll((found) =>
-      found.map((button) => {
-        const box = button.getBoundingClientRect();
-        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-        return hit?.closest('sunvane-home') ? 'reached' : 'out of reach';
-      }),
+    expect(await tapsReaching(covered.locator('.sv-button'), 'sunvane-home')).toEqual(
+      Array(4).fill('out of reach'),
     );
-    expect(reached).toEqual(Array(4).fill('out of reach'));
     for (let press = 0; press < 12; press++) {
       await page.keyboard.press('Tab');
       expect(await page.evaluate(() => document.activeElement?.closest('sunvane-home') ?? null)).toBeNull();

@@ -7,6 +7,7 @@ import {
   screen,
   settled,
   backgroundAndBack,
+  tapsReaching,
 } from './app';
 import { expect, expectNoAxeViolations, screenshot, test, waitForLogLine } from './fixtures';
 
@@ -96,14 +97,9 @@ test.describe('start-up without a launch ad', () => {
     // Neither seen, nor heard by a screen reader, nor reached by a finger or the Tab key.
     await expect(drawn).toBeHidden();
     await expect(page.getByRole('button', { name: 'Monthly Energy Bill' })).toHaveCount(0);
-    const buttons = await drawnHome.locator('.sv-button').evaluateAll((found) =>
-      found.map((button) => {
-        const box = button.getBoundingClientRect();
-        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-        return hit?.closest('sunvane-home') ? 'reached' : 'out of reach';
-      }),
+    expect(await tapsReaching(drawnHome.locator('.sv-button'), 'sunvane-home')).toEqual(
+      Array(4).fill('out of reach'),
     );
-    expect(buttons).toEqual(Array(4).fill('out of reach'));
     await page.keyboard.press('Tab');
     expect(await page.evaluate(() => document.activeElement?.closest('sunvane-home') ?? null)).toBeNull();
     // Nothing of its opening has happened: no lifecycle watch (a resume writes no line), no ad asked for.
